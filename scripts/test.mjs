@@ -1,0 +1,57 @@
+// All the project's checks: typecheck, lint, unit + sandbox tests, then the browser scenarios
+// when a Chromium is found. Ends with one line "N passed, N failed" and a non-zero exit on failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { findChromium } from './findChromium.mjs';
+
+const reports = '.reports';
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function step(label, cmd, args) {
+  if (run(label, cmd, args)) passed++;
+  else {
+    failed++;
+    console.log(`${label} FAILED`);
+  }
+}
+
+function jest(label, args, env) {
+  const out = `${reports}/${label}.json`;
+  rmSync(out, { force: true });
+  const ok = run(label, 'npx', ['jest', ...args, '--json', `--outputFile=${out}`], env);
+  if (!existsSync(out)) {
+    failed++;
+    console.log(`${label}: the test runner wrote no report`);
+    return;
+  }
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+  skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+  if (!ok && r.numFailedTests === 0 && !r.numRuntimeErrorTestSuites) failed++;
+}
+
+step('typecheck', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+jest('unit', ['--selectProjects', 'app', 'web', 'sandbox']);
+
+const chromium = findChromium();
+if (chromium) {
+  jest('e2e', ['--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
+} else {
+  console.log('\nBrowser tests SKIPPED: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH).');
+}
+
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);

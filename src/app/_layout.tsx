@@ -1,0 +1,41 @@
+import '@/i18n';
+
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useColorScheme, View } from 'react-native';
+
+import { AlertHost } from '@/components/AlertHost';
+
+const SCREENS = [
+  'index',
+  'keyboard',
+  'settings',
+  'payment',
+  'paymentMethodSelection',
+  'paymentMethodSelectionCripto',
+  'setup/success',
+  'setup/step1',
+  'setup/step2',
+  'loadingScreen',
+  'paymentHistory',
+  'paymentDetail',
+  'paymentsHistoryEmptyState',
+  'deliveryTicket',
+] as const;
+
+export default function RootLayout() {
+  const scheme = useColorScheme();
+  return (
+    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <View style={{ flex: 1 }}>
+        <Stack screenOptions={{ headerShown: false }}>
+          {SCREENS.map((name) => (
+            <Stack.Screen key={name} name={name} options={{ headerShown: false }} />
+          ))}
+        </Stack>
+        <AlertHost />
+      </View>
+      <StatusBar style="auto" />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,17 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export type LoadingScreenProps = { message?: string };
+
+export function LoadingScreen({ message }: LoadingScreenProps) {
+  return (
+    <View style={styles.container}>
+      <ActivityIndicator size="large" color="#8B54F7" />
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fcf9f9' },
+  message: { color: '#8B54F7', fontSize: 24, fontWeight: '800', marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+
+export type CountryConfig = {
+  country: string;
+  countryName: string;
+  currency: string;
+  currencySymbol: string;
+  environment: string;
+};
+
+type Extra = {
+  countryConfig?: CountryConfig;
+  country?: string;
+  environment?: string;
+  apiUrl?: string;
+  socketUrl?: string;
+};
+
+/** Used whole when the build supplies no country record; never merged field by field. */
+export const FALLBACK_COUNTRY_CONFIG: CountryConfig = {
+  country: 'AR',
+  countryName: 'Argentina',
+  currency: 'ARS',
+  currencySymbol: 'ARS$',
+  environment: 'development',
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+export const COUNTRY: string = extra.country || 'AR';
+export const ENVIRONMENT: string = extra.environment || 'production';
+
+export const isProduction = ENVIRONMENT === 'production';
+export const isPreview = ENVIRONMENT === 'preview';
+export const isDevelopment = ENVIRONMENT === 'development';
+export const isArgentina = COUNTRY === 'AR';
+export const isBrasil = COUNTRY === 'BR';
+
+export const countryConfig: CountryConfig = extra.countryConfig ?? FALLBACK_COUNTRY_CONFIG;
+
+export const APP_VERSION: string = Constants.expoConfig?.version || '1.0.0';
+
+export const BUILD_API_URL: string | undefined = extra.apiUrl;
+export const BUILD_SOCKET_URL: string | undefined = extra.socketUrl;

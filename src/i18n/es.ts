@@ -1,0 +1,7 @@
+const es = {
+  common: {
+    error: 'Error',
+  },
+};
+
+export default es;

@@ -1,0 +1,24 @@
+import i18n from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { COUNTRY } from '@/config/build';
+
+import es from './es';
+import pt from './pt';
+
+export const LANGUAGE: 'es' | 'pt' = COUNTRY === 'BR' ? 'pt' : 'es';
+
+// Catalogues ship with the app: set up synchronously so the first screen already has its texts.
+void i18n.use(initReactI18next).init({
+  resources: { es: { translation: es }, pt: { translation: pt } },
+  lng: LANGUAGE,
+  fallbackLng: 'es',
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  returnEmptyString: true,
+  parseMissingKeyHandler: () => '',
+  react: { useSuspense: false },
+});
+
+export default i18n;

@@ -1,0 +1,71 @@
+/**
+ * The device log. Every line of the app goes through here, so that no line ever carries the
+ * access token: an "Authorization" header or any field named `token` is written as asterisks, and
+ * the stored token's text is masked wherever it appears in a line.
+ */
+export type LogLevel = 'info' | 'warn' | 'error';
+export type LogSink = (level: LogLevel, text: string, values: unknown[]) => void;
+
+export const MASK = '********';
+
+const consoleSink: LogSink = (level, text, values) => {
+  console[level](text, ...values);
+};
+
+let sink: LogSink = consoleSink;
+const secrets = new Set<string>();
+
+/** Replaces where lines go (tests pass a collecting sink); returns the previous one. */
+export function setLogSink(next: LogSink): LogSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+/** Registers a secret (the access token) whose text is masked wherever it shows in a line. */
+export function addSecret(value: unknown): void {
+  if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+}
+
+function maskText(text: string): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join(MASK);
+  return out.replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`);
+}
+
+const SECRET_FIELD = /^(token|authorization)$/i;
+
+/** A copy of a value fit for the log: secret fields masked, cycles and depth bounded. */
+export function maskValue(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value) || depth > 6) return '[…]';
+  seen.add(value);
+  if (value instanceof Error) {
+    const out: Record<string, unknown> = { name: value.name, message: maskText(value.message) };
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = SECRET_FIELD.test(k) ? MASK : maskValue(v, depth + 1, seen);
+    }
+    return out;
+  }
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_FIELD.test(k) && v !== undefined && v !== null && v !== '' ? MASK : maskValue(v, depth + 1, seen);
+  }
+  return out;
+}
+
+function write(level: LogLevel, text: string, values: unknown[]): void {
+  try {
+    sink(level, maskText(text), values.map((v) => maskValue(v)));
+  } catch {
+    // The log must never break the caller.
+  }
+}
+
+export const log = {
+  info: (text: string, ...values: unknown[]) => write('info', text, values),
+  warn: (text: string, ...values: unknown[]) => write('warn', text, values),
+  error: (text: string, ...values: unknown[]) => write('error', text, values),
+};

@@ -1,0 +1,41 @@
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
+
+type Listener = (alerts: readonly QueuedAlert[]) => void;
+
+let nextId = 1;
+let alerts: readonly QueuedAlert[] = [];
+const listeners = new Set<Listener>();
+
+function emit() {
+  for (const l of listeners) l(alerts);
+}
+
+/** Dialogs waiting to be shown by the in-app host, oldest first (the host shows the first). */
+export const alertQueue = {
+  push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    alerts = [...alerts, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true }];
+    emit();
+  },
+  dismiss(id: number): void {
+    alerts = alerts.filter((a) => a.id !== id);
+    emit();
+  },
+  current(): readonly QueuedAlert[] {
+    return alerts;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

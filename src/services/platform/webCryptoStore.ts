@@ -1,0 +1,96 @@
+import type { SecureStoreApi } from './secureStoreApi';
+
+/**
+ * Browser credential store: AES-GCM under a non-extractable key that lives in IndexedDB, so the
+ * page's storage only ever holds ciphertext. The pieces come in from outside for tests.
+ */
+export type WebCryptoDeps = {
+  subtle: SubtleCrypto;
+  getRandomValues: <T extends Uint8Array>(array: T) => T;
+  /** Where the ciphertext goes (localStorage in the browser). */
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** Loads the stored key, or makes, stores and returns a new one. */
+  loadKey: (create: () => Promise<CryptoKey>) => Promise<CryptoKey>;
+};
+
+const PREFIX = 'secure:';
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+export function createWebCryptoStore(deps: WebCryptoDeps): SecureStoreApi {
+  let keyPromise: Promise<CryptoKey> | null = null;
+  const key = () => {
+    keyPromise ??= deps
+      .loadKey(() => deps.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']))
+      .catch((e) => {
+        keyPromise = null;
+        throw e;
+      });
+    return keyPromise;
+  };
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+
+  return {
+    async setItem(name, value) {
+      const iv = deps.getRandomValues(new Uint8Array(12));
+      const cipher = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), encoder.encode(value));
+      const packed = new Uint8Array(iv.length + cipher.byteLength);
+      packed.set(iv, 0);
+      packed.set(new Uint8Array(cipher), iv.length);
+      deps.storage.setItem(PREFIX + name, toBase64(packed));
+    },
+    async getItem(name) {
+      const stored = deps.storage.getItem(PREFIX + name);
+      if (stored == null) return null;
+      const packed = fromBase64(stored);
+      const plain = await deps.subtle.decrypt(
+        { name: 'AES-GCM', iv: packed.slice(0, 12) },
+        await key(),
+        packed.slice(12),
+      );
+      return decoder.decode(plain);
+    },
+    async deleteItem(name) {
+      deps.storage.removeItem(PREFIX + name);
+    },
+  };
+}
+
+const DB_NAME = 'tamsel-secure';
+const DB_STORE = 'keys';
+const KEY_ID = 'token-key';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Keeps the CryptoKey object itself in IndexedDB (structured clone keeps it non-extractable). */
+export async function loadIndexedDbKey(create: () => Promise<CryptoKey>): Promise<CryptoKey> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
+  const db = await request(open);
+  try {
+    const existing = await request(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
+    if (existing) return existing as CryptoKey;
+    const created = await create();
+    await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(created, KEY_ID));
+    return created;
+  } finally {
+    db.close();
+  }
+}
