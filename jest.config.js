@@ -24,6 +24,15 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     { displayName: 'sandbox', ...node, testMatch: ['<rootDir>/sandbox/**/*.test.ts'] },
-    { displayName: 'e2e', ...node, testMatch: ['<rootDir>/e2e/**/*.test.ts']},
+    { displayName: 'e2e', ...node, testMatch: ['<rootDir>/e2e/**/*.test.ts'] },
+    // Benchmarks (npm run bench): *.bench.tsx render React Native views, *.bench.ts drive Node/Chromium.
+    {
+      displayName: 'bench-app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    { displayName: 'bench-node', ...node, testMatch: ['<rootDir>/bench/**/*.bench.ts'] },
   ],
 };
