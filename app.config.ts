@@ -54,7 +54,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-secure-store'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    ['./plugins/withCleartextPolicy', { allowCleartext: ENVIRONMENT === 'development' }],
+  ],
   experiments: { typedRoutes: false },
   extra: {
     countryConfig: COUNTRIES[COUNTRY] ?? COUNTRIES.AR,
