@@ -1,0 +1,36 @@
+/** One payment as the backend's payments list returns it (other fields are ignored). */
+export type PaymentRecord = {
+  id: string | number;
+  total_amount: number;
+  flow: string;
+  summary_state: string;
+  created_at: string;
+  payer?: string | null;
+};
+
+/** A record's value as route text: absent stays absent, numbers as their plain decimal text. */
+function asParam(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The seven route parameters the detail screen receives for a record. */
+export function paymentDetailParams(record: PaymentRecord): Record<string, string> {
+  const params: Record<string, string | undefined> = {
+    id: asParam(record.id),
+    amount: asParam(record.total_amount),
+    method: asParam(record.flow),
+    date: asParam(record.created_at),
+    status: asParam(record.summary_state),
+    externalCode: asParam(record.id),
+    payedBy: asParam(record.payer) ?? '—',
+  };
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as Record<string, string>;
+}
+
+/** The card's amount: two decimals, a point, no grouping (12.5 gives "12.50"); "—" when not a number. */
+export function cardAmount(total: unknown): string {
+  const value = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN;
+  return Number.isFinite(value) ? value.toFixed(2) : '—';
+}

@@ -1,0 +1,5 @@
+/** A route parameter as one text: the first of a repeated one, absent when missing. */
+export function routeParam(value: string | string[] | undefined): string | undefined {
+  if (Array.isArray(value)) return value[0];
+  return typeof value === 'string' ? value : undefined;
+}

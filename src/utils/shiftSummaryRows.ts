@@ -1,0 +1,31 @@
+import { formatDuration } from './formatDuration';
+import { formatSpanishDate } from './formatSpanishDate';
+import { isRecord } from './isRecord';
+
+export type SummaryRow = { labelKey: string; value: string; highlight?: boolean };
+
+const isBlank = (v: unknown) => v === undefined || v === null || v === '' || v === 0;
+
+/** The amount collected: the first member of `fiat_collected`, unformatted; "0.00" when there is none. */
+function collected(fiat: unknown): string {
+  if (!isRecord(fiat) || Array.isArray(fiat)) return '0.00';
+  const first = Object.values(fiat)[0];
+  if (isBlank(first)) return '0.00';
+  return typeof first === 'object' ? JSON.stringify(first) : String(first);
+}
+
+/** The six rows of a closed shift's summary, in display order. */
+export function shiftSummaryRows(summary: unknown): SummaryRow[] {
+  const s = isRecord(summary) ? summary : {};
+  return [
+    { labelKey: 'settings.shiftSummary.shiftNumber', value: `#${isBlank(s.shift_number) ? '-' : String(s.shift_number)}` },
+    { labelKey: 'settings.shiftSummary.startDate', value: formatSpanishDate(s.start_date, true) },
+    { labelKey: 'settings.shiftSummary.endDate', value: formatSpanishDate(s.end_date, true) },
+    { labelKey: 'settings.shiftSummary.duration', value: formatDuration(s.duration_in_minutes) },
+    {
+      labelKey: 'settings.shiftSummary.totalPayments',
+      value: isBlank(s.total_confirmed_payments) ? '0' : String(s.total_confirmed_payments),
+    },
+    { labelKey: 'settings.shiftSummary.totalCollected', value: collected(s.fiat_collected), highlight: true },
+  ];
+}
