@@ -1,11 +1,19 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/state/useTranslation';
+
 export type LoadingScreenProps = { message?: string };
 
+/** The busy view: a large indicator, and the message below it when there is one. */
 export function LoadingScreen({ message }: LoadingScreenProps) {
   return (
-    <View style={styles.container}>
-      <ActivityIndicator size="large" color="#8B54F7" />
+    <View style={styles.container} accessibilityLiveRegion="polite">
+      <ActivityIndicator
+        size="large"
+        color="#8B54F7"
+        accessibilityRole="progressbar"
+        accessibilityLabel={message || t('common.loading')}
+      />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );
@@ -13,5 +21,5 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fcf9f9' },
-  message: { color: '#8B54F7', fontSize: 24, fontWeight: '800', marginTop: 16, textAlign: 'center' },
+  message: { color: '#8B54F7', fontSize: 24, fontWeight: '800', marginTop: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

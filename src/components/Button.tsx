@@ -1,0 +1,60 @@
+import { Children, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger';
+export type ButtonSize = 'small' | 'medium' | 'large';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
+  title?: string;
+  children?: ReactNode;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  /** Applied after the variant and size (margins, width). */
+  style?: StyleProp<ViewStyle>;
+};
+
+export const BUTTON_COLORS: Record<ButtonVariant, string> = {
+  primary: '#F97316',
+  secondary: '#8B54F7',
+  danger: '#D32F2F',
+};
+
+export const BUTTON_PADDING: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: number }> = {
+  small: { paddingVertical: 8, paddingHorizontal: 16 },
+  medium: { paddingVertical: 12, paddingHorizontal: 24 },
+  large: { paddingVertical: 14, paddingHorizontal: 30 },
+};
+
+// The drawn height of a small or medium button is under 48 dp; the touch area reaches it anyway.
+const HIT_SLOP: Record<ButtonSize, number> = { small: 8, medium: 4, large: 2 };
+
+function isEmpty(content: ReactNode): boolean {
+  return Children.toArray(content).every((c) => c === '' || c === null || c === undefined || typeof c === 'boolean');
+}
+
+function textOf(content: ReactNode): string | undefined {
+  const parts = Children.toArray(content);
+  return parts.every((p) => typeof p === 'string' || typeof p === 'number') ? parts.join('') : undefined;
+}
+
+/** A labelled push button: the nested content when there is some, else `title`. */
+export function Button({ title, children, variant = 'primary', size = 'medium', style, ...pressable }: ButtonProps) {
+  const content = isEmpty(children) ? title : children;
+  const text = textOf(content);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text || title}
+      hitSlop={HIT_SLOP[size]}
+      {...pressable}
+      style={[styles.base, { backgroundColor: BUTTON_COLORS[variant] }, BUTTON_PADDING[size], style]}
+    >
+      {text !== undefined ? <Text style={styles.label}>{text}</Text> : content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#fff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, useSegments, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type TabEntry = { name: string; label: string; icon: keyof typeof Ionicons.glyphMap };
+
+export const TAB_ENTRIES: readonly TabEntry[] = [
+  { name: '/', label: 'Home', icon: 'home-outline' },
+  { name: '/settings', label: 'Settings', icon: 'settings-outline' },
+];
+
+export const TAB_ACTIVE_COLOR = '#6c47ff';
+export const TAB_INACTIVE_COLOR = '#999';
+const BACK_SIZE = 60;
+
+/** The bottom bar: Home and Settings entries and a round back button over its top edge. */
+export function CustomTabBar() {
+  const router = useRouter();
+  const segments: string[] = useSegments();
+  const insets = useSafeAreaInsets();
+  const current = segments[segments.length - 1];
+  const canGoBack = router.canGoBack();
+
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+      {TAB_ENTRIES.map((entry) => {
+        const active = entry.name.replace('/', '') === current;
+        const color = active ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR;
+        return (
+          <Pressable
+            key={entry.name}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => router.push(entry.name as Href)}
+            style={styles.entry}
+          >
+            <Ionicons name={entry.icon} size={28} color={color} />
+            <Text style={[styles.label, { color }]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        accessibilityState={{ disabled: !canGoBack }}
+        disabled={!canGoBack}
+        onPress={() => {
+          if (router.canGoBack()) router.back();
+        }}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={24} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+    paddingTop: 8,
+  },
+  entry: { alignItems: 'center', justifyContent: 'center', minWidth: 96, minHeight: 56, paddingHorizontal: 12 },
+  label: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  back: {
+    position: 'absolute',
+    top: -BACK_SIZE / 2,
+    left: '50%',
+    marginLeft: -BACK_SIZE / 2,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    backgroundColor: TAB_ACTIVE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
