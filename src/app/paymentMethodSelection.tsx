@@ -1,9 +1,72 @@
-import { Text, View } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 
-export default function Screen() {
+import { CPFModal } from '@/components/CPFModal';
+import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
+import { PaymentMethodCard } from '@/components/PaymentMethodCard';
+import { showAlert } from '@/services/platform/alert';
+import { usePaymentCreation } from '@/state/usePaymentCreation';
+import { usePaymentMethods } from '@/state/usePaymentMethods';
+import { useSinglePush } from '@/state/useSinglePush';
+import { useTranslation } from '@/state/useTranslation';
+import { currenciesParam } from '@/utils/paymentMethodEntries';
+import { readParam } from '@/utils/readParam';
+
+const CRYPTO_CODES = ['CRIPTO', 'DIGITAL_DOLLAR'];
+
+export default function PaymentMethodScreen() {
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<{ amount?: string | string[] }>();
+  const amount = readParam(params.amount) || '0';
+  const { methods, loading: methodsLoading } = usePaymentMethods(amount);
+  const { loading: creating, createPayment } = usePaymentCreation();
+  const push = useSinglePush();
+  const [type, setType] = useState<string | null>(null);
+  const [cpfVisible, setCpfVisible] = useState(false);
+
+  const chosen = methods.find((entry) => entry.value === type);
+
+  const handleContinue = () => {
+    if (!type) {
+      showAlert(t('common.error'), t('paymentMethodSelection.selectMethod'));
+      return;
+    }
+    if (CRYPTO_CODES.includes(type)) {
+      push({ pathname: '/paymentMethodSelectionCripto', params: { amount, type, currencies: currenciesParam(chosen) } });
+    } else if (type === 'QR_PIX') {
+      setCpfVisible(true);
+    } else {
+      createPayment(type, amount, chosen?.symbol);
+    }
+  };
+
+  const handleCPFContinue = (cpf: string) => {
+    setCpfVisible(false);
+    if (type) createPayment(type, amount, chosen?.symbol, cpf);
+  };
+
+  const handleCPFCancel = () => setCpfVisible(false);
+
   return (
-    <View>
-      <Text>paymentMethodSelection</Text>
-    </View>
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <MethodSelectionLayout amount={amount} loading={methodsLoading || creating} onContinue={handleContinue}>
+        {methods.map((entry, index) => (
+          <PaymentMethodCard
+            key={`${index}-${entry.value}`}
+            label={entry.label ?? ''}
+            value={entry.value}
+            disabled={entry.disabled}
+            symbol={entry.symbol}
+            subTitle={entry.sub_title}
+            selected={entry.value === type}
+            onPress={() => {
+              if (!entry.disabled) setType(entry.value);
+            }}
+          />
+        ))}
+      </MethodSelectionLayout>
+      <CPFModal visible={cpfVisible} onCancel={handleCPFCancel} onContinue={handleCPFContinue} />
+    </>
   );
 }

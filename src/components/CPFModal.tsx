@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+import { CPF_MASKED_LENGTH, cpfDigits, isCompleteCPF, maskCPF } from '@/utils/maskCPF';
+
+export type CPFModalProps = {
+  visible: boolean;
+  onCancel: () => void;
+  onContinue: (cpf: string) => void;
+};
+
+const FOCUS_DELAY_MS = 100;
+const BRAND = '#8B54F7';
+
+/** Asks for the customer's CPF; hands over its 11 digits. What was typed stays until a Continue. */
+export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const [cpf, setCpf] = useState('');
+  const input = useRef<TextInput>(null);
+  const valid = isCompleteCPF(cpf);
+
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  const handleCPFChange = (text: string) => setCpf(maskCPF(text));
+
+  const handleContinue = () => {
+    if (!valid) return;
+    const digits = cpfDigits(cpf);
+    onContinue(digits);
+    setCpf('');
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.container}>
+        <Pressable
+          testID="cpf-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.backdrop}
+          onPress={onCancel}
+        />
+        <View style={[styles.panel, { width: width * 0.85 }]} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('cpfModal.title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('cpfModal.subtitle')}</Text>
+          <TextInput
+            ref={input}
+            testID="cpf-input"
+            accessibilityLabel="CPF"
+            placeholder="CPF"
+            placeholderTextColor="#767676"
+            value={cpf}
+            onChangeText={handleCPFChange}
+            keyboardType="numeric"
+            inputMode="numeric"
+            selectTextOnFocus
+            returnKeyType="done"
+            maxLength={CPF_MASKED_LENGTH}
+            style={styles.input}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('common.cancel')}
+              onPress={onCancel}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('common.continue')}
+              accessibilityState={{ disabled: !valid }}
+              disabled={!valid}
+              onPress={handleContinue}
+              style={[styles.button, valid ? styles.continue : styles.continueDisabled]}
+            >
+              <Text style={styles.continueText}>{t('common.continue')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { backgroundColor: '#fff', borderRadius: 16, padding: 20 },
+  title: { fontSize: 20, fontWeight: '700', color: '#1f1f1f', textAlign: 'center', marginBottom: 8 },
+  subtitle: { fontSize: 14, color: '#4a4a4a', textAlign: 'center', marginBottom: 16 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#cfcfcf',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    fontSize: 18,
+    color: '#1f1f1f',
+    marginBottom: 16,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  cancel: { borderWidth: 2, borderColor: BRAND, backgroundColor: '#fff' },
+  cancelText: { color: BRAND, fontSize: 16, fontWeight: '700' },
+  continue: { backgroundColor: '#FF9500' },
+  continueDisabled: { backgroundColor: '#FFD699', opacity: 0.6 },
+  continueText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export type KeypadButtonProps = {
+  value: string;
+  onPress: (value: string) => void;
+  /** Diameter in points; at least 48. */
+  size?: number;
+};
+
+function KeypadButtonView({ value, onPress, size = 72 }: KeypadButtonProps) {
+  const diameter = Math.max(48, size);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value}
+      testID={`key-${value}`}
+      onPress={() => onPress(value)}
+      style={({ pressed }) => [
+        styles.key,
+        { width: diameter, height: diameter, borderRadius: diameter / 2 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.label}>{value}</Text>
+    </Pressable>
+  );
+}
+
+/** One circular key of the amount keypad. */
+export const KeypadButton = memo(KeypadButtonView);
+
+const styles = StyleSheet.create({
+  key: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5', minWidth: 48, minHeight: 48 },
+  pressed: { backgroundColor: '#e4e4e4' },
+  label: { fontSize: 26, fontWeight: '600', color: '#1f1f1f' },
+});

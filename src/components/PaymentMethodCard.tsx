@@ -1,0 +1,115 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
+
+export type PaymentMethodCardProps = {
+  label: string;
+  value: string;
+  selected: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  subTitle?: string;
+  symbol?: string;
+  cryptoLogo?: string;
+  networkLogo?: string;
+  cryptoName?: string;
+  networkName?: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+};
+
+const BRAND = '#8B54F7';
+
+/** A selectable payment method: a coin and its network when both logos are given, else an icon and a label. */
+export function PaymentMethodCard({
+  label,
+  value,
+  selected,
+  disabled = false,
+  onPress,
+  subTitle,
+  symbol,
+  cryptoLogo,
+  networkLogo,
+  cryptoName,
+  networkName,
+  icon = 'location-outline',
+}: PaymentMethodCardProps) {
+  const secondLine = paymentCardSecondLine(symbol, subTitle);
+  const coinLayout = Boolean(cryptoLogo) && Boolean(networkLogo);
+  const second = secondLine ? <Text style={styles.secondLine}>{secondLine}</Text> : null;
+
+  return (
+    <Pressable
+      testID={`payment-method-${value}`}
+      accessibilityRole="radio"
+      accessibilityLabel={secondLine ? `${label}, ${secondLine}` : label}
+      accessibilityState={{ checked: selected, selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.card, selected && styles.selected, disabled && styles.disabled]}
+    >
+      {coinLayout ? (
+        <>
+          <Image source={{ uri: cryptoLogo }} style={styles.coinLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <View style={styles.column}>
+            <View style={styles.coinRow}>
+              <Text style={styles.label}>{cryptoName}</Text>
+              <Text style={styles.label}> - </Text>
+              <Image source={{ uri: networkLogo }} style={styles.networkLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              <Text style={styles.label}>{networkName}</Text>
+            </View>
+            {second}
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.iconCircle}>
+            <Ionicons name={icon} size={22} color={BRAND} />
+          </View>
+          <View style={styles.column}>
+            <Text style={styles.label}>{label}</Text>
+            {second}
+          </View>
+        </>
+      )}
+      <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: '#f8f6ff',
+  },
+  selected: { borderColor: BRAND, backgroundColor: '#f0ebff' },
+  // #B0B0B0 at half opacity, on the background only so that the texts stay readable.
+  disabled: { borderColor: 'transparent', backgroundColor: 'rgba(176, 176, 176, 0.5)' },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    marginRight: 12,
+  },
+  coinLogo: { width: 40, height: 40, marginRight: 12 },
+  networkLogo: { width: 18, height: 18, marginRight: 4 },
+  column: { flex: 1 },
+  coinRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  label: { fontSize: 16, fontWeight: '600', color: '#1f1f1f' },
+  secondLine: { fontSize: 13, color: '#4a4a4a', marginTop: 2 },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#aaa', marginLeft: 10 },
+  radioSelected: { borderColor: BRAND, backgroundColor: BRAND },
+});

@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { PATHS } from '@/config/api';
+import { api } from '@/services/api';
+import { log } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
+import { Storage } from '@/services/storage';
+import { isOkResult } from '@/utils/isOkResult';
+import { isRecord } from '@/utils/isRecord';
+import { paymentRouteParams } from '@/utils/paymentRouteParams';
+
+const ERROR_TITLE = 'Error';
+const INVALID_TOKEN = 'Hay un error en su configuración, token inválido!';
+const CREATION_FAILED = 'Hubo un error al crear el Pago';
+
+type CreationBody = { flow: string; amount: string; cpf?: string };
+
+/**
+ * Creates a payment and opens its QR screen. One creation at a time: a call made while another
+ * runs (a second tap within the same frame) is dropped before anything is sent.
+ */
+export function usePaymentCreation() {
+  const router = useRouter();
+  const [loading, setLoading] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (flow: string, amount: string, symbol?: string, cpf?: string) => {
+      const token = await Storage.getItem<string>('token');
+      if (typeof token !== 'string' || token === '') {
+        showAlert(ERROR_TITLE, INVALID_TOKEN);
+        return;
+      }
+      const body: CreationBody = { flow, amount };
+      if (cpf) body.cpf = cpf;
+      let data: unknown;
+      try {
+        const response = await api.post(PATHS.createPayment, body, {
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        });
+        data = response.data;
+      } catch (error) {
+        log.error('Error creating payment:', error);
+        showAlert(ERROR_TITLE, CREATION_FAILED);
+        return;
+      }
+      if (!isRecord(data)) {
+        log.error('Error creating payment: the answer is not JSON', data);
+        showAlert(ERROR_TITLE, CREATION_FAILED);
+        return;
+      }
+      if (!isOkResult(data)) return;
+      const payment = data.data;
+      // An "ok" without a payment to show cannot open a QR code: it is a failed creation.
+      if (!isRecord(payment) || Array.isArray(payment)) {
+        log.error('Error creating payment: answer without a payment', data);
+        showAlert(ERROR_TITLE, CREATION_FAILED);
+        return;
+      }
+      if (!mounted.current) {
+        log.warn('⚠️ Payment created after its screen closed; not opening it', { id: payment.id });
+        return;
+      }
+      router.push({ pathname: '/payment', params: paymentRouteParams(amount, flow, symbol ?? '', payment) });
+    },
+    [router],
+  );
+
+  const createPayment = useCallback(
+    (flow: string, amount: string, symbol?: string, cpf?: string): void => {
+      if (running.current) return;
+      running.current = true;
+      setLoading(true);
+      run(flow, amount, symbol, cpf)
+        .catch((error: unknown) => {
+          log.error('Error creating payment:', error);
+          showAlert(ERROR_TITLE, CREATION_FAILED);
+        })
+        .finally(() => {
+          running.current = false;
+          if (mounted.current) setLoading(false);
+        });
+    },
+    [run],
+  );
+
+  return { loading, createPayment };
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+
+import { PATHS } from '@/config/api';
+import { api } from '@/services/api';
+import { log } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
+import { Storage } from '@/services/storage';
+import { useTranslation } from '@/state/useTranslation';
+import { isRecord } from '@/utils/isRecord';
+import { toMethodEntries, type MethodEntry } from '@/utils/paymentMethodEntries';
+
+const LOAD_FAILED = 'Error al cargar los métodos de pago';
+
+/** What the backend offers for the amount, asked once when the screen is first shown. */
+export function usePaymentMethods(amount: string) {
+  const { t } = useTranslation();
+  const [methods, setMethods] = useState<MethodEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    const fail = (error: unknown) => {
+      log.error('Error fetching payment methods:', error);
+      if (active) showAlert(t('common.error'), LOAD_FAILED);
+    };
+    (async () => {
+      try {
+        const token = await Storage.getItem<string>('token');
+        const headers = typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : undefined;
+        const response = await api.get(PATHS.getMetadata, { params: { amount }, headers });
+        const body: unknown = response.data;
+        if (!isRecord(body)) {
+          fail(new TypeError(`metadata answer is not JSON: ${String(body).slice(0, 120)}`));
+          return;
+        }
+        if (body.result !== 'ok') return;
+        const entries = toMethodEntries(body.data);
+        if (!entries) {
+          fail(new TypeError('metadata answer carries no list of methods'));
+          return;
+        }
+        if (active) setMethods(entries);
+      } catch (error) {
+        fail(error);
+      } finally {
+        if (active) setLoading(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+    // Asked once per screen; the amount of a screen does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { methods, loading };
+}
