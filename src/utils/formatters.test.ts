@@ -1,0 +1,62 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone America/Argentina/Buenos_Aires
+ */
+import { formatCurrency } from './formatCurrency';
+import { formatDate } from './formatDate';
+import { formatDateTime } from './formatDateTime';
+
+/** Locale output uses no-break spaces; compare on plain ones. */
+const plain = (s: string) => s.replace(/\s/g, ' ');
+
+describe('formatDateTime', () => {
+  it.each<[value: unknown, country: string, expected: string]>([
+    ['2026-03-05T17:07:00Z', 'AR', '05 de mar de 2026, 02:07 p. m.'],
+    ['2026-03-05T17:07:00Z', 'UY', '05 de mar de 2026, 02:07 p. m.'],
+    ['2026-03-05T17:07:00Z', 'BR', '05 de mar. de 2026, 14:07'],
+    // 01:30 UTC is still the evening before in the device's zone (UTC-3).
+    ['2026-03-05T01:30:00Z', 'BR', '04 de mar. de 2026, 22:30'],
+    [Date.UTC(2026, 2, 5, 17, 7), 'BR', '05 de mar. de 2026, 14:07'],
+    [undefined, 'AR', '—'],
+    [null, 'AR', '—'],
+    ['', 'AR', '—'],
+    ['ayer a la tarde', 'AR', 'ayer a la tarde'],
+    ['2026-13-45', 'BR', '2026-13-45'],
+  ])('%j in %s', (value, country, expected) => {
+    expect(plain(formatDateTime(value, country))).toBe(expected);
+  });
+});
+
+describe('formatCurrency', () => {
+  it.each<[amount: unknown, currency: string | undefined, expected: string]>([
+    [1234.5, undefined, '$ 1.234,50'],
+    ['1234.5', undefined, '$ 1.234,50'],
+    ['12.5 pesos', undefined, '$ 12,50'],
+    [0, 'ARS', '$ 0,00'],
+    [1234.5, 'BRL', 'BRL 1.234,50'],
+    [1234.5, 'JPY', 'JPY 1.235'], // the currency's own decimals
+    ['pesos 12', undefined, '—'],
+    ['', undefined, '—'],
+    [undefined, undefined, '—'],
+    [null, undefined, '—'],
+    [12, 'not-a-code', 'not-a-code 12'],
+  ])('%j %s', (amount, currency, expected) => {
+    expect(plain(formatCurrency(amount, currency))).toBe(expected);
+  });
+});
+
+describe('formatDate', () => {
+  it.each<[Date, string]>([
+    [new Date(2026, 2, 5, 10, 0), '05/03/26'],
+    [new Date(2026, 0, 1, 0, 0), '01/01/26'],
+    [new Date(2009, 11, 31, 23, 59), '31/12/09'],
+    [new Date('nope'), '—'],
+  ])('%s -> %s', (date, expected) => {
+    expect(formatDate(date)).toBe(expected);
+  });
+
+  it('matches the "es-AR" two-digit rendering', () => {
+    const d = new Date(2026, 6, 9, 12, 0);
+    expect(formatDate(d)).toBe(d.toLocaleDateString('es-AR', { day: '2-digit', month: '2-digit', year: '2-digit' }));
+  });
+});
