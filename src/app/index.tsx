@@ -1,9 +1,31 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-export default function Screen() {
-  return (
-    <View>
-      <Text>index</Text>
-    </View>
-  );
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { UpdateErrorView } from '@/components/UpdateErrorView';
+import { useLaunchSequence } from '@/state/useLaunchSequence';
+import { useTranslation } from '@/state/useTranslation';
+
+const STATUS_MESSAGE = {
+  checking: 'index.checkingUpdates',
+  downloading: 'index.downloadingUpdate',
+} as const;
+
+export default function Index() {
+  const router = useRouter();
+  const { t } = useTranslation();
+  const { view, retryUpdate } = useLaunchSequence((route) => router.replace(route));
+
+  switch (view.kind) {
+    case 'busy':
+      return <LoadingScreen message={view.status ? t(STATUS_MESSAGE[view.status]) : undefined} />;
+    case 'updateError':
+      return <UpdateErrorView error={view.error} onRetry={() => void retryUpdate()} />;
+    default:
+      return <View style={styles.empty} />;
+  }
 }
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: '#fcf9f9' },
+});

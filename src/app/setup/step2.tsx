@@ -1,9 +1,12 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
 
-export default function Screen() {
-  return (
-    <View>
-      <Text>setup/step2</Text>
-    </View>
-  );
+import { EnrolmentCodeForm } from '@/components/EnrolmentCodeForm';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { useValidateOtp } from '@/state/useValidateOtp';
+
+export default function Step2() {
+  const router = useRouter();
+  const { chars, setChars, busy, handleContinue } = useValidateOtp(() => router.replace('/keyboard'));
+  if (busy) return <LoadingScreen />;
+  return <EnrolmentCodeForm chars={chars} onChangeChars={setChars} onContinue={() => void handleContinue()} />;
 }

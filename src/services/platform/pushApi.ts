@@ -1,0 +1,16 @@
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/** The push-notification service and the device facts it depends on. */
+export type PushApi = {
+  /** False on emulators and on web: no push token can be had there. */
+  isPhysicalDevice: boolean;
+  getPermissionStatus(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** The device's push token, from the push service. */
+  getPushToken(): Promise<string>;
+  /** Creates (or updates) the "default" notification channel at the highest importance. */
+  setDefaultChannel(): Promise<void>;
+};
+
+/** Prefix of the push service's device tokens: `ExponentPushToken[...]`. */
+export const PUSH_TOKEN_PREFIX = 'ExponentPushToken';
