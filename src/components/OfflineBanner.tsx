@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+import { useNetworkStatus } from '@/state/useNetworkStatus';
+import { useTranslation } from '@/state/useTranslation';
+
+export const BANNER_SLIDE_MS = 300;
+const BANNER_HEIGHT = 50;
+
+/** A red bar at the top while the terminal is offline; slides in, vanishes at once when back online. */
+export function OfflineBanner() {
+  const { t } = useTranslation();
+  const isOnline = useNetworkStatus();
+  const [position] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (isOnline) {
+      position.stopAnimation();
+      position.setValue(0);
+      return;
+    }
+    const slide = Animated.timing(position, {
+      toValue: 1,
+      duration: BANNER_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [isOnline, position]);
+
+  if (isOnline) return null;
+  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [-BANNER_HEIGHT, 0] });
+  return (
+    <Animated.View
+      testID="offline-banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { transform: [{ translateY }] }]}
+    >
+      <Text style={styles.text}>{`🔴 ${t('offlineBanner.noConnection')}`}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 9999,
+    elevation: 9,
+    minHeight: BANNER_HEIGHT,
+    backgroundColor: '#d32f2f',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  text: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+});
