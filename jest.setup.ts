@@ -22,3 +22,10 @@ jest.mock('expo-secure-store', () => {
 const nodeAxios = require('axios/dist/node/axios.cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('axios').defaults.adapter = nodeAxios.getAdapter('http');
+
+// Icon fonts are bundled; under Jest count them as loaded so icons draw at once (no late updates).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

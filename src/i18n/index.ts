@@ -17,7 +17,10 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   returnNull: false,
   returnEmptyString: true,
+  // A key that names no text (unknown, or a whole section) yields "", so callers can supply their own.
   parseMissingKeyHandler: () => '',
+  returnedObjectHandler: () => '',
+  showSupportNotice: false,
   react: { useSuspense: false },
 });
 

@@ -1,0 +1,69 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomTabBar } from './CustomTabBar';
+
+function Screen({ name }: { name: string }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>{name}</Text>
+      <CustomTabBar />
+    </View>
+  );
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Screen name="start" />,
+  keyboard: () => <Screen name="keypad" />,
+  settings: () => <Screen name="settings" />,
+  paymentHistory: () => <Screen name="history" />,
+};
+
+const colour = (label: string) =>
+  (StyleSheet.flatten(screen.getAllByText(label).at(-1)!.props.style) as { color: string }).color;
+
+describe('CustomTabBar', () => {
+  it.each([
+    ['/settings', '#6c47ff', '#999'],
+    ['/keyboard', '#999', '#999'],
+    ['/paymentHistory', '#999', '#999'],
+  ])('on %s draws Settings in %s and Home in %s', (url, settings, home) => {
+    renderRouter(routes, { initialUrl: url });
+    expect(colour('Settings')).toBe(settings);
+    expect(colour('Home')).toBe(home);
+  });
+
+  it('pushes its entries on top of the current screen, never replacing it', () => {
+    const result = renderRouter(routes, { initialUrl: '/keyboard' });
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen).toHavePathname('/settings');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Settings' }).at(-1)!);
+    expect(screen).toHavePathname('/settings');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Home' }).at(-1)!);
+    expect(screen).toHavePathname('/');
+    const stack = result.getRouterState()!.routes[0].state!;
+    expect(stack.routes.map((r) => r.name)).toEqual(['keyboard', 'settings', 'settings', 'index']);
+  });
+
+  it('goes back one step, and ignores presses when the stack has no earlier screen', () => {
+    renderRouter(routes, { initialUrl: '/keyboard' });
+    const back = () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
+    expect(back()).toBeDisabled();
+    fireEvent.press(back());
+    expect(screen).toHavePathname('/keyboard');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen).toHavePathname('/settings');
+    expect(back()).toBeEnabled();
+    act(() => fireEvent.press(back()));
+    expect(screen).toHavePathname('/keyboard');
+  });
+
+  it('draws the back button as a 60-point purple circle straddling the top edge', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Back' }).props.style);
+    expect(style).toMatchObject({ width: 60, height: 60, borderRadius: 30, top: -30, backgroundColor: '#6c47ff' });
+  });
+});
