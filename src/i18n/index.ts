@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { COUNTRY } from '@/config/build';
@@ -7,6 +7,8 @@ import es from './es';
 import pt from './pt';
 
 export const LANGUAGE: 'es' | 'pt' = COUNTRY === 'BR' ? 'pt' : 'es';
+
+const i18n = createInstance();
 
 // Catalogues ship with the app: set up synchronously so the first screen already has its texts.
 void i18n.use(initReactI18next).init({

@@ -1,0 +1,45 @@
+// npm run bench: runs every benchmark, then prints one table of the figures they wrote to
+// .reports/bench/*.json. Always exits 0: a figure over budget is reported, not a failure.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../scripts/findChromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dir = join(root, '.reports', 'bench');
+rmSync(dir, { recursive: true, force: true });
+mkdirSync(dir, { recursive: true });
+
+const chromium = findChromium();
+const env = { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) };
+if (!chromium) console.log('No Chromium found: browser benchmarks will report that they cannot run.');
+
+const run = spawnSync('npx', ['jest', '--selectProjects', 'bench-app', 'bench-node', '--runInBand'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
+if (run.status !== 0) console.log(`\nSome benchmarks failed (jest exit ${run.status ?? run.signal}).`);
+
+const rows = [];
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  try {
+    const f = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+    const ok = typeof f.value === 'number' && typeof f.budget === 'number' && f.value <= f.budget;
+    rows.push([String(f.figure ?? file), String(f.value), String(f.unit ?? ''), String(f.budget), ok ? 'yes' : 'NO']);
+  } catch (error) {
+    rows.push([file, 'unreadable', '', '', 'NO']);
+    console.log(`${file}: ${error.message}`);
+  }
+}
+
+const header = ['figure', 'value', 'unit', 'budget', 'ok'];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
+console.log('\n' + line(header));
+console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+for (const r of rows) console.log(line(r));
+console.log(`\n${rows.filter((r) => r[4] === 'yes').length} of ${rows.length} figures within budget`);
+process.exit(0);
