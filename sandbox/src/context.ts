@@ -1,0 +1,38 @@
+import type { Cable } from './cable';
+import type { FaultTable } from './faults';
+import type { Invoices } from './invoices';
+import type { Store } from './store';
+
+export type Settings = {
+  expireMs: number;
+  /** Paid this long after creation; null: only by hand or by a control route. */
+  autopayMs: number | null;
+  otpTtlMs: number;
+  otpMaxAttempts: number;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  url: string;
+  at: string;
+  status?: number;
+  /** Whether a bearer token came along (its value is never kept). */
+  auth: boolean;
+  headers: Record<string, string>;
+  body?: unknown;
+};
+
+/** What every route of the sandbox shares. */
+export type Context = {
+  store: Store;
+  cable: Cable;
+  invoices: Invoices;
+  faults: FaultTable;
+  settings: Settings;
+  requests: RecordedRequest[];
+  /** The sandbox's own origin, for the addresses it hands out (logos, payment pages). */
+  baseUrl(): string;
+  /** One line for the person running the sandbox (silent when quiet). */
+  say(line: string): void;
+};

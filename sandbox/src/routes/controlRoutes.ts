@@ -1,0 +1,151 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DropWhen } from '../cable';
+import type { Context } from '../context';
+import { HttpError } from '../envelope';
+import { FAULT_BODIES, type Fault, type FaultBody } from '../faults';
+import { isLoopbackAddress } from '../loopback';
+import { bodyRecord } from '../validate';
+
+function wholeNumber(value: unknown, field: string, min: number, max: number): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new HttpError(400, `${field} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+const DROP_WHEN: DropWhen[] = ['now', 'before-welcome', 'after-subscribe'];
+const DAY_MS = 86_400_000;
+
+/** Routes that drive the sandbox from tests and demos; they answer this machine only. */
+export function controlRoutes(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/__sandbox/') && !isLoopbackAddress(req.socket.remoteAddress)) {
+      throw new HttpError(403, 'Control routes answer loopback peers only');
+    }
+  });
+
+  app.get('/__sandbox/health', async () => ({ ok: true }));
+
+  app.get('/__sandbox/otp', async (req) => {
+    const email = (req.query as Record<string, unknown>).email;
+    if (typeof email !== 'string' || email === '') throw new HttpError(400, 'email is required');
+    const otp = ctx.store.lastOtpFor(email.trim().toLowerCase());
+    if (!otp) throw new HttpError(404, 'No code was issued for that e-mail');
+    return { code: otp.code, expires_at: new Date(otp.expires_at).toISOString(), attempts: otp.attempts };
+  });
+
+  app.get('/__sandbox/invoices', async () =>
+    ctx.store.allPayments().map((p) => ({
+      id: p.id,
+      token: p.token,
+      flow: p.flow,
+      amount: p.amount,
+      currency: p.currency,
+      fiat_amount: p.fiat_amount,
+      status: p.status,
+      summary_state: p.summary_state,
+      payer: p.payer,
+      device_id: p.device_id,
+      created_at: p.created_at,
+    })),
+  );
+
+  for (const action of ['complete', 'expire'] as const) {
+    app.post<{ Params: { token: string } }>(`/__sandbox/invoices/:token/${action}`, async (req) => {
+      const body = bodyRecord(req.body);
+      const payer = typeof body.payer === 'string' ? body.payer.slice(0, 100) : undefined;
+      const outcome = action === 'complete' ? ctx.invoices.complete(req.params.token, payer) : ctx.invoices.expire(req.params.token);
+      if (outcome === 'unknown') throw new HttpError(404, 'No such invoice');
+      if (outcome === 'final') throw new HttpError(409, 'The invoice has already finished');
+      return { ok: true };
+    });
+  }
+
+  app.post('/__sandbox/broadcast', async (req) => {
+    const body = bodyRecord(req.body);
+    if (typeof body.token !== 'string' || body.token === '') throw new HttpError(400, 'token is required');
+    if (body.text !== undefined && typeof body.text !== 'string') throw new HttpError(400, 'text must be a string');
+    const count = wholeNumber(body.count, 'count', 1, 100_000) ?? 1;
+    const sent = ctx.cable.broadcastRaw(body.token, { message: body.message, text: body.text as string | undefined }, count);
+    return { ok: true, sent };
+  });
+
+  app.get('/__sandbox/outbox', async () => ctx.store.outbox());
+
+  app.get('/__sandbox/requests', async () => ctx.requests);
+
+  app.get('/__sandbox/sockets', async () => ctx.cable.stats());
+
+  app.post('/__sandbox/reset', async () => {
+    ctx.invoices.close();
+    ctx.store.reset();
+    ctx.faults.clear();
+    ctx.cable.resetSwitches();
+    ctx.requests.length = 0;
+    return { ok: true };
+  });
+
+  app.get('/__sandbox/faults', async () => ctx.faults.list());
+
+  app.post('/__sandbox/faults', async (req) => {
+    const body = bodyRecord(req.body);
+    if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
+    if (body.method !== undefined && typeof body.method !== 'string') throw new HttpError(400, 'method must be a string');
+    if (body.body !== undefined && !FAULT_BODIES.includes(body.body as FaultBody)) {
+      throw new HttpError(400, `body must be one of ${FAULT_BODIES.join(', ')}`);
+    }
+    if (body.reset !== undefined && typeof body.reset !== 'boolean') throw new HttpError(400, 'reset must be a boolean');
+    const fault: Fault = {
+      path: body.path,
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+      count: wholeNumber(body.count, 'count', 1, 100_000) ?? 1,
+      status: wholeNumber(body.status, 'status', 100, 599),
+      body: body.body as FaultBody | undefined,
+      delayMs: wholeNumber(body.delayMs, 'delayMs', 0, 600_000),
+      reset: body.reset === true,
+    };
+    ctx.faults.add(fault);
+    return { ok: true, fault };
+  });
+
+  app.delete('/__sandbox/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/sockets/drop', async (req) => {
+    const body = bodyRecord(req.body);
+    const when = (body.when ?? 'now') as DropWhen;
+    if (!DROP_WHEN.includes(when)) throw new HttpError(400, `when must be one of ${DROP_WHEN.join(', ')}`);
+    const dropped = ctx.cable.drop(when, wholeNumber(body.count, 'count', 1, 100_000));
+    return { ok: true, dropped };
+  });
+
+  app.post('/__sandbox/sockets/refuse', async (req) => {
+    const ms = wholeNumber(bodyRecord(req.body).ms, 'ms', 0, DAY_MS);
+    if (ms === undefined) throw new HttpError(400, 'ms is required');
+    ctx.cable.refuse(ms);
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/pings', async (req) => {
+    const stop = bodyRecord(req.body).stop;
+    if (typeof stop !== 'boolean') throw new HttpError(400, 'stop must be a boolean');
+    ctx.cable.setPings(stop);
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/settings', async (req) => {
+    const body = bodyRecord(req.body);
+    const expireMs = wholeNumber(body.expireMs, 'expireMs', 1, DAY_MS);
+    if (expireMs !== undefined) ctx.settings.expireMs = expireMs;
+    if (body.autopayMs === null) ctx.settings.autopayMs = null;
+    else {
+      const autopayMs = wholeNumber(body.autopayMs, 'autopayMs', 0, DAY_MS);
+      if (autopayMs !== undefined) ctx.settings.autopayMs = autopayMs;
+    }
+    return { ok: true, settings: ctx.settings };
+  });
+}
