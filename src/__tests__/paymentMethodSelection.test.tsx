@@ -1,0 +1,352 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, StyleSheet, Text } from 'react-native';
+
+import PaymentMethodScreen from '@/app/paymentMethodSelection';
+import PaymentMethodCriptoScreen from '@/app/paymentMethodSelectionCripto';
+import { setLogSink, type LogSink } from '@/services/log';
+import { Storage } from '@/services/storage';
+import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
+
+function ParamsProbe() {
+  const params = useLocalSearchParams();
+  return <Text testID="params">{JSON.stringify(params)}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  paymentMethodSelection: PaymentMethodScreen,
+  paymentMethodSelectionCripto: ParamsProbe,
+  payment: ParamsProbe,
+};
+
+const COINS = [
+  { value: 'QR_CRYPTO_BTC_LN', cripto: 'BTC', red: 'Lightning Network', symbol: 'BTC', sub_title: '0.00012' },
+];
+
+const METHODS = [
+  { value: 'QR_ARS', label: 'QR Pesos', symbol: 'ARS$', sub_title: '12.34', disabled: false },
+  { value: 'QR_PIX', label: 'QR en Pix', symbol: 'R$', sub_title: '0.12', disabled: false },
+  { value: 'CRIPTO', label: 'Cripto', disabled: false, currencies: COINS },
+  { value: 'DIGITAL_DOLLAR', label: 'Dólar digital', disabled: true },
+];
+
+const CREATED = {
+  id: 981,
+  token: 'inv-5c1e',
+  data_to_qr: '00020126580014br.gov.bcb.pix',
+  amount: 12.34,
+  currency_logo: 'https://img.example/ars.png',
+};
+
+let backend: TestBackend;
+let logLines: string[];
+let previousSink: LogSink;
+let alert: jest.SpyInstance;
+
+const metadataReply = (reply: Reply) => backend.route('GET /pos/payments/metadata', () => reply);
+const creationReply = (reply: Reply) => backend.route('POST /pos/payments', () => reply);
+const creations = () => backend.requests.filter((r) => r.method === 'POST' && r.path === '/pos/payments');
+const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const params = () => JSON.parse(screen.getByTestId('params').props.children as string);
+const card = (code: string) => screen.getByTestId(`payment-method-${code}`);
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+
+async function open(url = '/paymentMethodSelection?amount=12.34') {
+  const view = renderRouter(routes, { initialUrl: url });
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(async () => {
+  await Storage.clear();
+  await Storage.setItem('token', 'tok-merchant-7');
+  backend = await startTestBackend({
+    'GET /pos/payments/metadata': () => ({ body: { result: 'ok', data: METHODS } }),
+    'POST /pos/payments': () => ({ body: { result: 'ok', data: CREATED } }),
+  });
+  logLines = [];
+  previousSink = setLogSink((_level, text) => logLines.push(text));
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  alert.mockRestore();
+  setLogSink(previousSink);
+  await backend.close();
+});
+
+describe('PaymentMethodScreen: the methods on offer', () => {
+  it('asks for the amount as typed, with the bearer token, and lists what the backend offers in its order', async () => {
+    await open();
+    expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+    const [request] = backend.requests;
+    expect(request.query).toEqual({ amount: '12.34' });
+    expect(request.headers.authorization).toBe('Bearer tok-merchant-7');
+    expect(screen.getByText('Tres formas de cobrar, un solo POS')).toBeOnTheScreen();
+    expect(screen.getByText('A pagar')).toBeOnTheScreen();
+    expect(screen.getByTestId('amount-to-pay')).toHaveTextContent('ARS$ 12.34');
+    expect(screen.getAllByRole('radio').map((r) => r.props.testID)).toEqual(
+      METHODS.map((m) => `payment-method-${m.value}`),
+    );
+    expect(within(card('QR_ARS')).getByText('ARS$ 12.34')).toBeOnTheScreen();
+    expect(within(card('CRIPTO')).queryByText(/ /)).toBeNull();
+  });
+
+  it('hides everything behind the busy view while the methods load', async () => {
+    metadataReply({ body: { result: 'ok', data: METHODS }, delayMs: 300 });
+    await open();
+    expect(screen.queryByText('Tres formas de cobrar, un solo POS')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+  });
+
+  it('without an amount shows and asks for "0"', async () => {
+    await open('/paymentMethodSelection');
+    await screen.findByTestId('payment-method-QR_ARS');
+    expect(screen.getByTestId('amount-to-pay')).toHaveTextContent('ARS$ 0');
+    expect(backend.requests[0].query).toEqual({ amount: '0' });
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['an error status', { status: 500, body: { error: { message: 'boom' } } }, true],
+    ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, true],
+    ['"ok" without a list', { body: { result: 'ok', data: { methods: [] } } }, true],
+    ['a result other than "ok"', { body: { result: 'error', data: METHODS } }, false],
+  ])('%s: headings without cards', async (_, reply, alerted) => {
+    metadataReply(reply);
+    await open();
+    expect(await screen.findByText('Tres formas de cobrar, un solo POS')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(alerts()).toEqual(alerted ? [['Error', 'Error al cargar los métodos de pago']] : []);
+    expect(logLines.includes('Error fetching payment methods:')).toBe(alerted);
+    pressContinue();
+    expect(alerts().at(-1)).toEqual(['Error', 'Seleccioná un método de pago']);
+  });
+});
+
+describe('PaymentMethodScreen: choosing', () => {
+  it('draws the chosen card purple and cannot choose a disabled one', async () => {
+    await open();
+    await screen.findByTestId('payment-method-QR_ARS');
+    const background = (code: string) => (StyleSheet.flatten(card(code).props.style) as { backgroundColor: string }).backgroundColor;
+    expect(background('QR_ARS')).toBe('#f8f6ff');
+    expect(background('DIGITAL_DOLLAR')).toBe('rgba(176, 176, 176, 0.5)');
+
+    fireEvent.press(card('DIGITAL_DOLLAR'));
+    expect(card('DIGITAL_DOLLAR')).not.toBeChecked();
+    pressContinue();
+    expect(alerts()).toEqual([['Error', 'Seleccioná un método de pago']]);
+
+    fireEvent.press(card('QR_PIX'));
+    fireEvent.press(card('QR_ARS'));
+    fireEvent.press(card('QR_ARS'));
+    expect(card('QR_ARS')).toBeChecked();
+    expect(card('QR_PIX')).not.toBeChecked();
+    expect(StyleSheet.flatten(card('QR_ARS').props.style)).toMatchObject({ backgroundColor: '#f0ebff', borderColor: '#8B54F7', borderWidth: 2 });
+    expect(creations()).toHaveLength(0);
+  });
+
+  it('a crypto method opens coin selection with its coins as JSON text, creating nothing', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-CRIPTO'));
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(screen).toHavePathname('/paymentMethodSelectionCripto');
+    expect(params()).toEqual({ amount: '12.34', type: 'CRIPTO', currencies: JSON.stringify(COINS) });
+    expect(creations()).toHaveLength(0);
+    // Pushed once: one step back is method selection, with its choice kept.
+    act(() => router.back());
+    expect(screen).toHavePathname('/paymentMethodSelection');
+    expect(router.canGoBack()).toBe(false);
+    expect(card('CRIPTO')).toBeChecked();
+  });
+
+  it('a crypto method without coins hands over "[]"', async () => {
+    metadataReply({ body: { result: 'ok', data: [{ value: 'DIGITAL_DOLLAR', label: 'Dólar digital' }] } });
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-DIGITAL_DOLLAR'));
+    pressContinue();
+    expect(params()).toEqual({ amount: '12.34', type: 'DIGITAL_DOLLAR', currencies: '[]' });
+  });
+});
+
+describe('PaymentMethodScreen: creating the payment', () => {
+  it('QR_ARS is created at once and opens the QR screen with the created payment overriding the method', async () => {
+    creationReply({ body: { result: 'ok', data: { ...CREATED, type: 'QR_ARS_V2', extra: { a: 1 } } } });
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-QR_ARS'));
+    pressContinue();
+    await waitFor(() => expect(screen).toHavePathname('/payment'));
+    expect(creations()).toHaveLength(1);
+    expect(creations()[0].body).toEqual({ flow: 'QR_ARS', amount: '12.34' });
+    expect(creations()[0].headers.authorization).toBe('Bearer tok-merchant-7');
+    expect(creations()[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(params()).toEqual({
+      fiat_amount: '12.34',
+      type: 'QR_ARS_V2',
+      symbol: 'ARS$',
+      id: '981',
+      token: 'inv-5c1e',
+      data_to_qr: CREATED.data_to_qr,
+      amount: '12.34',
+      currency_logo: CREATED.currency_logo,
+      extra: '{"a":1}',
+    });
+  });
+
+  it('a second tap on Continue within the same frame sends one creation', async () => {
+    creationReply({ body: { result: 'ok', data: CREATED }, delayMs: 200 });
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-QR_ARS'));
+    const button = screen.getByRole('button', { name: 'Continuar' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
+    await waitFor(() => expect(screen).toHavePathname('/payment'));
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('QR_PIX asks for the CPF first and sends its 11 digits', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-QR_PIX'));
+    pressContinue();
+    expect(screen.getByText('Ingresá el CPF del cliente')).toBeOnTheScreen();
+    expect(creations()).toHaveLength(0);
+
+    // Cancel keeps what was typed for the next opening.
+    fireEvent.changeText(screen.getByTestId('cpf-input'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByText('Ingresá el CPF del cliente')).toBeNull();
+    pressContinue();
+    expect(screen.getByTestId('cpf-input')).toHaveDisplayValue('123.4');
+
+    const dialogContinue = () => screen.getAllByRole('button', { name: 'Continuar' }).at(-1)!;
+    fireEvent.changeText(screen.getByTestId('cpf-input'), '123.456.789-0');
+    expect(dialogContinue()).toBeDisabled();
+    fireEvent.press(dialogContinue());
+    expect(creations()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('cpf-input'), '123.456.789-01');
+    expect(dialogContinue()).toBeEnabled();
+    fireEvent.press(dialogContinue());
+    await waitFor(() => expect(screen).toHavePathname('/payment'));
+    expect(creations().map((r) => r.body)).toEqual([{ flow: 'QR_PIX', amount: '12.34', cpf: '12345678901' }]);
+    expect(params()).toMatchObject({ type: 'QR_PIX', symbol: 'R$', fiat_amount: '12.34' });
+  });
+
+  it('the CPF dialog closes on a tap outside its panel and on the back button', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-QR_PIX'));
+    pressContinue();
+    fireEvent.press(screen.getByTestId('cpf-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Ingresá el CPF del cliente')).toBeNull();
+    pressContinue();
+    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByText('Ingresá el CPF del cliente')).toBeNull();
+    expect(screen).toHavePathname('/paymentMethodSelection');
+    expect(creations()).toHaveLength(0);
+  });
+
+  it.each<[string, Reply, [string, string][]]>([
+    ['an error status', { status: 422, body: { error: { message: 'Monto inválido' } } }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['an empty body', { status: 200, raw: '' }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['a body that is not JSON', { raw: 'Service Unavailable' }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['"ok" without a payment', { body: { result: 'ok', data: 'created' } }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['a result other than "ok"', { body: { result: 'error', data: CREATED } }, []],
+  ])('%s: the screen stays with its choice, and Continue works again', async (_, reply, expectedAlerts) => {
+    creationReply(reply);
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-QR_ARS'));
+    pressContinue();
+    await waitFor(() => expect(creations()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('payment-method-QR_ARS')).toBeChecked());
+    expect(alerts()).toEqual(expectedAlerts);
+    expect(screen).toHavePathname('/paymentMethodSelection');
+    pressContinue();
+    await waitFor(() => expect(creations()).toHaveLength(2));
+  });
+
+  it('without a stored token says so and sends nothing', async () => {
+    await Storage.removeItem('token');
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-QR_ARS'));
+    pressContinue();
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Hay un error en su configuración, token inválido!']]));
+    expect(backend.requests[0].headers.authorization).toBeUndefined();
+    expect(creations()).toHaveLength(0);
+    expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+  });
+});
+
+describe('PaymentMethodCriptoScreen', () => {
+  const cryptoRoutes = { ...routes, paymentMethodSelectionCripto: PaymentMethodCriptoScreen };
+  const COIN_LIST = [
+    {
+      value: 'QR_CRYPTO_USDT_TRON',
+      cripto: 'USDT',
+      red: 'TRON (TRX)',
+      symbol: 'USDT',
+      sub_title: '10.5',
+      cripto_logo: 'https://img.example/usdt.png',
+      red_logo: 'https://img.example/trx.png',
+    },
+    { value: 'QR_CRYPTO_BTC_LN', cripto: 'BTC', red: 'Lightning Network', symbol: 'BTC', cripto_logo: 'https://img.example/btc.png' },
+    { value: 'QR_CRYPTO_ETH', cripto: 'ETH', red: 'ETH', symbol: 'ETH', disabled: true },
+  ];
+  const openCoins = async (currencies: string, amount = '12.34') => {
+    const query = new URLSearchParams({ amount, type: 'CRIPTO', currencies }).toString();
+    renderRouter(cryptoRoutes, { initialUrl: `/paymentMethodSelectionCripto?${query}` });
+    await act(async () => {});
+  };
+
+  it('draws coin and icon layouts, skips a disabled coin, and creates with the coin code, never CRIPTO', async () => {
+    await openCoins(JSON.stringify(COIN_LIST));
+    const tron = card('QR_CRYPTO_USDT_TRON');
+    expect(within(tron).getByText('TRON (TRX)')).toBeOnTheScreen();
+    expect(within(tron).getByText('USDT 10.5')).toBeOnTheScreen();
+    expect(within(tron).UNSAFE_getAllByType(require('react-native').Image)).toHaveLength(2);
+    const ln = card('QR_CRYPTO_BTC_LN');
+    expect(within(ln).getByText('BTC - Lightning Network')).toBeOnTheScreen();
+    expect(within(ln).UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+
+    fireEvent.press(card('QR_CRYPTO_ETH'));
+    pressContinue();
+    expect(alerts()).toEqual([['Error', 'Seleccioná un método de pago']]);
+
+    fireEvent.press(ln);
+    pressContinue();
+    await waitFor(() => expect(screen).toHavePathname('/payment'));
+    expect(creations().map((r) => r.body)).toEqual([{ flow: 'QR_CRYPTO_BTC_LN', amount: '12.34' }]);
+    expect(params()).toMatchObject({ type: 'QR_CRYPTO_BTC_LN', symbol: 'BTC', fiat_amount: '12.34', token: 'inv-5c1e' });
+  });
+
+  it.each([['not json'], ['{"value":"QR_CRYPTO_ETH"}'], ['[1, null, {"cripto":"BTC"}]']])(
+    'currencies %j: no cards, the headings and Continue still work',
+    async (currencies) => {
+      await openCoins(currencies);
+      expect(screen.getByText('Tres formas de cobrar, un solo POS')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('radio')).toHaveLength(0);
+      pressContinue();
+      expect(alerts()).toEqual([['Error', 'Seleccioná un método de pago']]);
+      expect(creations()).toHaveLength(0);
+    },
+  );
+
+  it('logs currencies that are not JSON', async () => {
+    await openCoins('[{"value":');
+    expect(logLines).toContain('Error parsing currencies:');
+  });
+
+  it('a failed creation keeps the coin list and the choice', async () => {
+    creationReply({ status: 500, body: {} });
+    await openCoins(JSON.stringify(COIN_LIST));
+    fireEvent.press(card('QR_CRYPTO_USDT_TRON'));
+    pressContinue();
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Hubo un error al crear el Pago']]));
+    expect(card('QR_CRYPTO_USDT_TRON')).toBeChecked();
+    expect(screen).toHavePathname('/paymentMethodSelectionCripto');
+  });
+});
