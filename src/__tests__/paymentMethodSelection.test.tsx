@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { Alert, Image, Modal, StyleSheet, Text } from 'react-native';
 
 import PaymentMethodScreen from '@/app/paymentMethodSelection';
 import PaymentMethodCriptoScreen from '@/app/paymentMethodSelectionCripto';
@@ -243,7 +243,7 @@ describe('PaymentMethodScreen: creating the payment', () => {
     fireEvent.press(screen.getByTestId('cpf-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Ingresá el CPF del cliente')).toBeNull();
     pressContinue();
-    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     expect(screen.queryByText('Ingresá el CPF del cliente')).toBeNull();
     expect(screen).toHavePathname('/paymentMethodSelection');
@@ -307,10 +307,10 @@ describe('PaymentMethodCriptoScreen', () => {
     const tron = card('QR_CRYPTO_USDT_TRON');
     expect(within(tron).getByText('TRON (TRX)')).toBeOnTheScreen();
     expect(within(tron).getByText('USDT 10.5')).toBeOnTheScreen();
-    expect(within(tron).UNSAFE_getAllByType(require('react-native').Image)).toHaveLength(2);
+    expect(within(tron).UNSAFE_getAllByType(Image)).toHaveLength(2);
     const ln = card('QR_CRYPTO_BTC_LN');
     expect(within(ln).getByText('BTC - Lightning Network')).toBeOnTheScreen();
-    expect(within(ln).UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+    expect(within(ln).UNSAFE_queryAllByType(Image)).toHaveLength(0);
 
     fireEvent.press(card('QR_CRYPTO_ETH'));
     pressContinue();
