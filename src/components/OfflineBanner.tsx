@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useNetworkStatus } from '@/state/useNetworkStatus';
 import { useTranslation } from '@/state/useTranslation';
@@ -22,7 +22,7 @@ export function OfflineBanner() {
     const slide = Animated.timing(position, {
       toValue: 1,
       duration: BANNER_SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: false,
     });
     slide.start();
     return () => slide.stop();

@@ -1,0 +1,118 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeSocketFactory } from '@/testing/fakeSocket';
+
+import { usePaymentWebSocket } from './usePaymentWebSocket';
+
+const URL = 'wss://example.test/cable';
+const update = (status: unknown) => ({ identifier: 'x', message: { type: 'invoice_status_updated', status } });
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+function setup(invoiceId: string | undefined, withExpiry = true) {
+  const factory = fakeSocketFactory();
+  const onCompleting = jest.fn();
+  const onExpiring = jest.fn();
+  const view = renderHook(() =>
+    usePaymentWebSocket(URL, invoiceId, onCompleting, withExpiry ? onExpiring : undefined, factory.create),
+  );
+  act(() => factory.last().open());
+  return { ...factory, ...view, onCompleting, onExpiring };
+}
+
+describe('usePaymentWebSocket', () => {
+  it.each<[string, string | undefined, string]>([
+    [
+      'an invoice id',
+      'inv-1',
+      '{"command":"subscribe","identifier":"{\\"channel\\":\\"InvoiceChannel\\",\\"invoice_id\\":\\"inv-1\\"}","reconnect":true,"maxRetries":100}',
+    ],
+    [
+      'an id with quotes and a backslash, escaped twice',
+      'a"b\\c',
+      '{"command":"subscribe","identifier":"{\\"channel\\":\\"InvoiceChannel\\",\\"invoice_id\\":\\"a\\\\\\"b\\\\\\\\c\\"}","reconnect":true,"maxRetries":100}',
+    ],
+    [
+      'no invoice id',
+      undefined,
+      '{"command":"subscribe","identifier":"{\\"channel\\":\\"InvoiceChannel\\"}","reconnect":true,"maxRetries":100}',
+    ],
+  ])('subscribes with %s', (_label, id, frame) => {
+    const { last } = setup(id);
+    expect(last().sent).toEqual([frame]);
+  });
+
+  it('derives the invoice status from the newest frame alone', () => {
+    const { result, last, onCompleting, onExpiring } = setup('inv-1');
+    expect(result.current.status).toBe('idle');
+    expect(result.current.wsStatus).toBe('connected');
+    const steps: [unknown, string][] = [
+      [{ type: 'welcome' }, 'pending'],
+      [{ message: 'text' }, 'pending'],
+      [update('processing'), 'pending'],
+      [{ message: { type: 'other', status: 'completing' } }, 'pending'],
+    ];
+    for (const [frame, status] of steps) {
+      act(() => last().receive(frame));
+      expect(result.current.status).toBe(status);
+    }
+    act(() => last().receive('{broken'));
+    expect(result.current.status).toBe('pending');
+    expect(onCompleting).not.toHaveBeenCalled();
+    expect(onExpiring).not.toHaveBeenCalled();
+  });
+
+  it('runs the completion action once, whatever the server repeats', async () => {
+    const { result, sockets, last, onCompleting, onExpiring } = setup('inv-1');
+    act(() => last().receive(update('completing')));
+    expect(onCompleting).toHaveBeenCalledTimes(1);
+    expect(result.current.status).toBe('completing');
+    act(() => last().receive(update('completing'))); // re-broadcast
+    act(() => last().receive({ type: 'ping', message: 1 }));
+    expect(result.current.status).toBe('pending');
+
+    // a catch-up after a reconnection
+    act(() => last().serverClose());
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(sockets).toHaveLength(2);
+    act(() => last().open());
+    act(() => last().receive(update('completing')));
+    act(() => last().receive(update('expiring')));
+    expect(onCompleting).toHaveBeenCalledTimes(1);
+    expect(onExpiring).not.toHaveBeenCalled();
+  });
+
+  it('runs the expiry action on "expiring"; without one nothing runs and the status is "expiring"', () => {
+    const a = setup('inv-1');
+    act(() => a.last().receive(update('expiring')));
+    expect(a.onExpiring).toHaveBeenCalledTimes(1);
+    expect(a.onCompleting).not.toHaveBeenCalled();
+    a.unmount();
+
+    const b = setup('inv-2', false);
+    act(() => b.last().receive(update('expiring')));
+    expect(b.result.current.status).toBe('expiring');
+    expect(b.onCompleting).not.toHaveBeenCalled();
+  });
+
+  it('runs nothing once the owner has gone', () => {
+    const { last, unmount, onCompleting } = setup('inv-1');
+    const socket = last();
+    unmount();
+    socket.receive(update('completing'));
+    expect(onCompleting).not.toHaveBeenCalled();
+  });
+
+  it('close is the socket holder\'s: no reconnection afterwards', async () => {
+    const { result, sockets } = setup('inv-1');
+    act(() => result.current.close());
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    expect(result.current.wsStatus).toBe('disconnected');
+    expect(sockets).toHaveLength(1);
+  });
+});
