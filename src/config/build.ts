@@ -9,7 +9,7 @@ export type CountryConfig = {
 };
 
 type Extra = {
-  countryConfig?: CountryConfig;
+  countryConfig?: Partial<Record<keyof CountryConfig, unknown>> | null;
   country?: string;
   environment?: string;
   apiUrl?: string;
@@ -36,7 +36,23 @@ export const isDevelopment = ENVIRONMENT === 'development';
 export const isArgentina = COUNTRY === 'AR';
 export const isBrasil = COUNTRY === 'BR';
 
-export const countryConfig: CountryConfig = extra.countryConfig ?? FALLBACK_COUNTRY_CONFIG;
+const FIELDS = Object.keys(FALLBACK_COUNTRY_CONFIG) as (keyof CountryConfig)[];
+
+/**
+ * The build's country record. Without one the fallback is used whole; a record that lacks a field
+ * leaves that field empty (""), never filled in from the fallback.
+ */
+export function readCountryConfig(record: Extra['countryConfig']): CountryConfig {
+  if (record == null || typeof record !== 'object') return { ...FALLBACK_COUNTRY_CONFIG };
+  const out = {} as CountryConfig;
+  for (const field of FIELDS) {
+    const value = record[field];
+    out[field] = typeof value === 'string' ? value : '';
+  }
+  return out;
+}
+
+export const countryConfig: CountryConfig = readCountryConfig(extra.countryConfig);
 
 export const APP_VERSION: string = Constants.expoConfig?.version || '1.0.0';
 

@@ -5,6 +5,9 @@ import { secureStore } from './platform/secureStore';
 /** Keys whose values are credentials: kept in the protected store, encrypted at rest. */
 const SECURE_KEYS = new Set(['token']);
 
+/** Runs a store call so that a synchronous throw becomes a rejection too. */
+const attempt = <T>(fn: () => Promise<T>): Promise<T> => Promise.resolve().then(fn);
+
 /**
  * The app's only persistent memory. Values are stored as JSON text; no operation ever fails
  * towards its caller: a failure is logged and becomes an empty result.
@@ -47,11 +50,12 @@ export const Storage = {
   },
 
   async clear(): Promise<void> {
-    try {
-      await keyValueStore.clear();
-      for (const key of SECURE_KEYS) await secureStore.deleteItem(key);
-    } catch (error) {
-      log.error('Error clearing storage', error);
-    }
+    // Both stores are cleared even when one fails, so no credential outlives a failed plain clear.
+    const results = await Promise.allSettled([
+      attempt(() => keyValueStore.clear()),
+      ...[...SECURE_KEYS].map((key) => attempt(() => secureStore.deleteItem(key))),
+    ]);
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) log.error('Error clearing storage', failure.reason);
   },
 };
