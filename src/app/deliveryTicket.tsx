@@ -1,9 +1,64 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Screen() {
+import { CustomTabBar } from '@/components/CustomTabBar';
+import { DeliveryTicketView } from '@/components/DeliveryTicketView';
+import { EmailDialog } from '@/components/EmailDialog';
+import { WhatsappDialog } from '@/components/WhatsappDialog';
+import { countryConfig } from '@/config/build';
+import { useBackAction } from '@/state/useBackAction';
+import { useDeliveryTicketForm } from '@/state/useDeliveryTicketForm';
+import { routeParam } from '@/utils/routeParam';
+import { ticketCurrencyCode } from '@/utils/deliveryTicketInput';
+
+export default function DeliveryTicketScreen() {
+  const params = useLocalSearchParams<{ paymentId?: string; amount?: string; method?: string }>();
+  const router = useRouter();
+  const onSent = useCallback(() => router.replace('/keyboard'), [router]);
+  const form = useDeliveryTicketForm({ paymentId: routeParam(params.paymentId) ?? '', onSent });
+  const insets = useSafeAreaInsets();
+  useBackAction(form.handleBack);
+
   return (
-    <View>
-      <Text>deliveryTicket</Text>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.body}>
+        <DeliveryTicketView
+          amount={routeParam(params.amount)}
+          method={routeParam(params.method)}
+          currencyCode={ticketCurrencyCode(countryConfig.country)}
+          loading={form.loading}
+          onWhatsappPress={form.handleWhatsappPress}
+          onEmailPress={form.handleEmailPress}
+        />
+      </View>
+      <CustomTabBar />
+      <WhatsappDialog
+        visible={form.whatsappOpen}
+        areaCode={form.areaCode}
+        phoneNumber={form.phoneNumber}
+        onChangeAreaCode={form.setAreaCode}
+        onChangePhoneNumber={form.setPhoneNumber}
+        loading={form.loading}
+        onClose={form.closeWhatsapp}
+        onCancel={form.cancelWhatsapp}
+        onConfirm={form.handleWhatsappSubmit}
+      />
+      <EmailDialog
+        visible={form.emailOpen}
+        email={form.email}
+        onChangeEmail={form.setEmail}
+        loading={form.loading}
+        onClose={form.closeEmail}
+        onCancel={form.cancelEmail}
+        onConfirm={form.handleEmailSubmit}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fcf9f9' },
+  body: { flex: 1 },
+});

@@ -7,7 +7,6 @@
  * Node reads TZ from the worker's real environment, which a test file cannot reach (its
  * `process.env` is a copy), so the zone is set here and put back when the file is done.
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class TimeZoneEnvironment extends ReactNativeEnv {

@@ -1,4 +1,4 @@
-import { emailDestination, whatsappDestination } from './deliveryTicketInput';
+import { emailDestination, ticketCurrencyCode, whatsappDestination } from './deliveryTicketInput';
 import { isValidEmail } from './isValidEmail';
 
 type EmailCase = [text: string, valid: boolean];
@@ -46,5 +46,15 @@ describe('whatsappDestination', () => {
     ['abc', 'no-digits', { sendTo: 'abcno-digits' }], // no digit rule
   ])('%j + %j', (areaCode, number, expected) => {
     expect(whatsappDestination(areaCode, number)).toEqual(expected);
+  });
+});
+
+describe('ticketCurrencyCode', () => {
+  it.each([
+    ['AR', 'ARS'],
+    ['BR', 'BRL'],
+    ['UY', 'BRL'],
+  ])('%s -> %s', (country, code) => {
+    expect(ticketCurrencyCode(country)).toBe(code);
   });
 });

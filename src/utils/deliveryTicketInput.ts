@@ -17,3 +17,8 @@ export function emailDestination(email: string): DestinationCheck {
   if (!isValidEmail(email)) return { errorKey: 'deliveryTicket.email.invalid' };
   return { sendTo: email };
 }
+
+/** The currency code shown beside the receipt's amount: "ARS" in the Argentine build, else "BRL". */
+export function ticketCurrencyCode(country: string): string {
+  return country === 'AR' ? 'ARS' : 'BRL';
+}

@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+
+const BRAND = '#8B54F7';
+const PRINT_GREY = '#D1D5DB';
+
+export type DeliveryTicketViewProps = {
+  amount?: string;
+  method?: string;
+  currencyCode: string;
+  loading: boolean;
+  onWhatsappPress: () => void;
+  onEmailPress: () => void;
+};
+
+type ChannelProps = {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  color: string;
+  disabled: boolean;
+  /** The print button: never enabled, drawn grey. */
+  greyed?: boolean;
+  onPress?: () => void;
+};
+
+function ChannelButton({ icon, label, color, disabled, greyed = false, onPress }: ChannelProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.channel, disabled && styles.channelDisabled, greyed && styles.greyed]}
+    >
+      <Ionicons name={icon} size={32} color={color} />
+      <Text style={[styles.channelLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The receipt screen's content: the payment's amount and the ways to send its ticket. */
+export function DeliveryTicketView({ amount, method, currencyCode, loading, onWhatsappPress, onEmailPress }: DeliveryTicketViewProps) {
+  const { t } = useTranslation();
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('deliveryTicket.title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('deliveryTicket.subtitle')}</Text>
+      <View style={styles.card}>
+        <Text style={styles.cardLabel}>{t('deliveryTicket.paymentAmount')}</Text>
+        <Text style={styles.amount}>{`${amount || '—'} ${currencyCode}`}</Text>
+        {method ? <Text style={styles.method}>{method}</Text> : null}
+      </View>
+      <Text style={styles.instruction}>{t('deliveryTicket.instruction')}</Text>
+      <View style={styles.channels}>
+        <ChannelButton
+          icon="logo-whatsapp"
+          label={t('deliveryTicket.whatsapp.title')}
+          color="#128C4A"
+          disabled={loading}
+          onPress={onWhatsappPress}
+        />
+        <ChannelButton icon="mail" label={t('deliveryTicket.email.title')} color={BRAND} disabled={loading} onPress={onEmailPress} />
+        <ChannelButton icon="print" label={t('deliveryTicket.print.title')} color="#374151" disabled greyed />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingBottom: 56 },
+  title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center', marginTop: 12 },
+  subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginTop: 8 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+    marginTop: 24,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardLabel: { fontSize: 14, color: '#4a4a4a' },
+  amount: { fontSize: 30, fontWeight: '800', color: '#1f1f1f', marginTop: 6 },
+  method: { fontSize: 15, color: '#4a4a4a', marginTop: 6 },
+  instruction: { fontSize: 16, fontWeight: '600', color: '#1f1f1f', marginTop: 28, marginBottom: 12 },
+  channels: { flexDirection: 'row', gap: 12 },
+  channel: {
+    flex: 1,
+    minHeight: 96,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    gap: 6,
+  },
+  channelDisabled: { opacity: 0.6 },
+  channelLabel: { fontSize: 15, fontWeight: '700' },
+  greyed: { backgroundColor: PRINT_GREY, borderColor: PRINT_GREY, opacity: 0.6 },
+});

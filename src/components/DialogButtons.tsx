@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+const BRAND = '#8B54F7';
+
+export type DialogButtonsProps = {
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmDisabled?: boolean;
+  /** The confirm button's fill; brand purple when not given. */
+  confirmColor?: string;
+};
+
+/** A dialog's two buttons side by side: an outlined cancel and a filled confirm. */
+export function DialogButtons({
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  confirmDisabled = false,
+  confirmColor = BRAND,
+}: DialogButtonsProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cancelLabel}
+        onPress={onCancel}
+        style={[styles.button, styles.cancel]}
+      >
+        <Text style={styles.cancelText}>{cancelLabel}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={confirmLabel}
+        accessibilityState={{ disabled: confirmDisabled }}
+        disabled={confirmDisabled}
+        onPress={onConfirm}
+        style={[styles.button, { backgroundColor: confirmColor }, confirmDisabled && styles.disabled]}
+      >
+        <Text style={styles.confirmText}>{confirmLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  cancel: { borderWidth: 2, borderColor: BRAND, backgroundColor: '#fff' },
+  cancelText: { color: BRAND, fontSize: 16, fontWeight: '700' },
+  confirmText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  disabled: { opacity: 0.6 },
+});
