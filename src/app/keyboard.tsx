@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useIsFocused } from 'expo-router';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ export default function Keypad() {
   const push = useSinglePush();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  useKeypadPhysicalKeys(handlePress);
+  useKeypadPhysicalKeys(handlePress, useIsFocused());
 
   const scale = Math.min(1.4, Math.max(0.8, Math.min(width / 400, height / 760)));
   const keySize = Math.round(Math.max(56, Math.min(width / 4.4, (height - 360) / 5.2, 110)));

@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { DELETE_KEY } from '@/utils/applyKeypadKey';
 
@@ -12,32 +11,30 @@ export function keypadKeyOf(event: KeyboardEvent): string | null {
 }
 
 function isTextField(target: EventTarget | null): boolean {
-  if (!target || !(target instanceof HTMLElement)) return false;
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
 /**
- * Cashiers on a laptop type the amount: while the keypad screen is focused, the keyboard's digits,
- * "." and Backspace act as its keys. A screen further up the stack (or a text field) gets its keys.
+ * Cashiers on a laptop type the amount: while `active` (the keypad screen is on top), the
+ * keyboard's digits, "." and Backspace act as its keys. Keys typed into a text field are theirs.
  */
-export function useKeypadPhysicalKeys(onKey: (key: string) => void): void {
+export function useKeypadPhysicalKeys(onKey: (key: string) => void, active: boolean): void {
   const latest = useRef(onKey);
   useEffect(() => {
     latest.current = onKey;
   }, [onKey]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (typeof document === 'undefined') return undefined;
-      const listener = (event: KeyboardEvent) => {
-        if (event.defaultPrevented || isTextField(event.target)) return;
-        const key = keypadKeyOf(event);
-        if (key === null) return;
-        event.preventDefault();
-        latest.current(key);
-      };
-      document.addEventListener('keydown', listener);
-      return () => document.removeEventListener('keydown', listener);
-    }, []),
-  );
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return undefined;
+    const listener = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || isTextField(event.target)) return;
+      const key = keypadKeyOf(event);
+      if (key === null) return;
+      event.preventDefault();
+      latest.current(key);
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [active]);
 }
