@@ -7,4 +7,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-*/*', '.sandbox/*', '.reports/*', 'android/*', 'ios/*', 'coverage/*'],
   },
+  {
+    // Tests re-load modules per build setting inside jest.isolateModules, which needs require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -18,9 +18,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 // React Native's fetch is a stub under Jest; requests go over Node's HTTP to real local servers.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('axios').defaults.adapter = nodeAxios.getAdapter('http');
 
 // Icon fonts are bundled; under Jest count them as loaded so icons draw at once (no late updates).

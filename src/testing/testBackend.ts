@@ -28,6 +28,17 @@ export type Route = (req: RecordedRequest) => Reply | Promise<Reply>;
 export async function startTestBackend(routes: Record<string, Route> = {}) {
   const table = { ...routes };
   const requests: RecordedRequest[] = [];
+  // Delayed answers still waiting; close() drops them so no timer outlives the server.
+  const waits = new Map<NodeJS.Timeout, () => void>();
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        waits.delete(timer);
+        resolve();
+      }, ms);
+      waits.set(timer, resolve);
+    });
+  let closed = false;
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -49,9 +60,14 @@ export async function startTestBackend(routes: Record<string, Route> = {}) {
       };
       requests.push(recorded);
       const route = table[`${recorded.method} ${recorded.path}`];
-      const reply: Reply = route ? await route(recorded) : { status: 404, body: { error: { message: 'Not found' } } };
-      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-      if (res.destroyed) return;
+      let reply: Reply;
+      try {
+        reply = route ? await route(recorded) : { status: 404, body: { error: { message: 'Not found' } } };
+      } catch (error) {
+        reply = { status: 500, body: { error: { message: `Test route failed: ${String(error)}` } } };
+      }
+      if (reply.delayMs) await wait(reply.delayMs);
+      if (res.destroyed || closed) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('content-type', reply.raw !== undefined ? 'text/html' : 'application/json');
       res.end(reply.raw !== undefined ? reply.raw : JSON.stringify(reply.body ?? {}));
@@ -72,6 +88,12 @@ export async function startTestBackend(routes: Record<string, Route> = {}) {
     },
     close(): Promise<void> {
       api.defaults.baseURL = previousBase;
+      closed = true;
+      for (const [timer, resolve] of waits) {
+        clearTimeout(timer);
+        resolve();
+      }
+      waits.clear();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
