@@ -1,0 +1,65 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+import { formatDateTime } from '@/utils/formatDateTime';
+
+import { Button } from './Button';
+import { PaymentInfoRow } from './PaymentInfoRow';
+import { StatusBadge } from './StatusBadge';
+
+const BRAND = '#8B54F7';
+
+export type PaymentDetailViewProps = {
+  id?: string;
+  amount?: string;
+  method?: string;
+  date?: string;
+  status?: string;
+  externalCode?: string;
+  payedBy?: string;
+  currencySymbol: string;
+  onManageTicket: () => void;
+};
+
+/** One payment: its amount, status badge, the detail rows and the way to its receipt. */
+export function PaymentDetailView(props: PaymentDetailViewProps) {
+  const { t } = useTranslation();
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('paymentDetail.title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('paymentDetail.subtitle')}</Text>
+      <Text style={styles.caption}>{t('paymentDetail.payment')}</Text>
+      <Text style={styles.amount} testID="detail-amount">{`${props.currencySymbol} ${props.amount ?? '—'}`}</Text>
+      <StatusBadge status={props.status ?? 'pending'} />
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('paymentDetail.detail')}</Text>
+        <PaymentInfoRow label={t('paymentDetail.labels.id')} value={props.id} />
+        <PaymentInfoRow label={t('paymentDetail.labels.dateTime')} value={formatDateTime(props.date)} />
+        <PaymentInfoRow label={t('paymentDetail.labels.method')} value={props.method} />
+        <PaymentInfoRow label={t('paymentDetail.labels.amountAccredited')} value={props.amount} />
+        <PaymentInfoRow label={t('paymentDetail.labels.externalCode')} value={props.externalCode} />
+        <PaymentInfoRow label={t('paymentDetail.labels.paidBy')} value={props.payedBy} showSeparator={false} />
+      </View>
+      <Button
+        title={t('paymentDetail.manageTicket')}
+        variant="primary"
+        size="large"
+        onPress={props.onManageTicket}
+        style={styles.ticket}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingBottom: 56, gap: 8 },
+  title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center', marginTop: 12 },
+  subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginBottom: 12 },
+  caption: { fontSize: 15, color: '#4a4a4a' },
+  amount: { fontSize: 32, fontWeight: '800', color: '#1f1f1f' },
+  card: { backgroundColor: '#fff', borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8, marginTop: 12 },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: '#1f1f1f', paddingVertical: 8 },
+  ticket: { marginTop: 16, minHeight: 48 },
+});
