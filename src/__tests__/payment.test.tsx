@@ -1,0 +1,204 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, BackHandler, Text } from 'react-native';
+
+import PaymentQrScreen from '@/app/payment';
+import { QR_UNAVAILABLE_TEXT } from '@/components/QRDisplay';
+import { SOCKET_URL } from '@/config/api';
+import { keepScreenAwake } from '@/services/platform/keepAwake';
+import type { FakeSocket, fakeSocketFactory } from '@/testing/fakeSocket';
+
+jest.mock('@/services/platform/webSocket', () => {
+  const actual = jest.requireActual('@/services/platform/webSocket');
+  const { fakeSocketFactory: make } = jest.requireActual('@/testing/fakeSocket');
+  const fake = make();
+  return { ...actual, createPlatformWebSocket: fake.create, __fake: fake };
+});
+jest.mock('@/services/platform/network', () => ({
+  fetchNetworkState: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+}));
+jest.mock('@/services/platform/keepAwake', () => {
+  const release = jest.fn();
+  return { keepScreenAwake: jest.fn(() => release), __release: release };
+});
+
+const fake: ReturnType<typeof fakeSocketFactory> = jest.requireMock('@/services/platform/webSocket').__fake;
+const release: jest.Mock = jest.requireMock('@/services/platform/keepAwake').__release;
+
+function ParamsProbe({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text testID={name}>{JSON.stringify(params)}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  start: () => <ParamsProbe name="start" />,
+  keyboard: () => <ParamsProbe name="keyboard" />,
+  payment: PaymentQrScreen,
+  'setup/success': () => <ParamsProbe name="success" />,
+};
+
+const ARS = {
+  id: '41',
+  token: 'inv-41',
+  data_to_qr: '00020101021226490016com.example.qr0111ARS1500.00',
+  type: 'QR_ARS',
+  symbol: 'ARS$',
+  fiat_amount: '1500',
+  amount: '1500.00',
+  currency_logo: '',
+};
+
+const update = (status: string) => ({ message: { type: 'invoice_status_updated', status } });
+
+async function openPayment(params: Record<string, string> = ARS) {
+  renderRouter(routes, { initialUrl: '/start' });
+  await act(async () => {});
+  act(() => router.push({ pathname: '/payment', params }));
+  await act(async () => {});
+  const socket = fake.last();
+  act(() => socket.open());
+  return socket;
+}
+
+const channelFrames = (socket: FakeSocket) => socket.sent;
+
+describe('PaymentQrScreen', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    fake.sockets.length = 0;
+    release.mockClear();
+    (keepScreenAwake as jest.Mock).mockClear();
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  it('QR_ARS: heading, one amount line, the hint, the QR; subscribes to the invoice and keeps the screen awake', async () => {
+    const socket = await openPayment();
+    expect(screen.getByText('Pagá fácil con QR en pesos')).toBeOnTheScreen();
+    expect(screen.getByText('A pagar')).toBeOnTheScreen();
+    expect(screen.getByText('ARS$ 1500')).toBeOnTheScreen();
+    expect(screen.queryByText(/^= /)).toBeNull();
+    expect(screen.getByText('Realizá tu pago escaneando con\ncualquier banco o billetera virtual')).toBeOnTheScreen();
+    expect(screen.getByTestId('qr-code')).toBeOnTheScreen();
+    expect(socket.url).toBe(SOCKET_URL);
+    expect(channelFrames(socket)).toEqual([
+      '{"command":"subscribe","identifier":"{\\"channel\\":\\"InvoiceChannel\\",\\"invoice_id\\":\\"inv-41\\"}","reconnect":true,"maxRetries":100}',
+    ]);
+    expect(keepScreenAwake).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['QR_PIX: the method symbol, no logo', { type: 'QR_PIX', amount: '300.5', currency_logo: 'https://img.test/x.png' }, '= R$ 300.5', false],
+    ['a crypto method with a logo', { type: 'QR_CRYPTO_USDT_TRON', amount: '1.23', currency_logo: 'https://img.test/usdt.png' }, '= USDT 1.23', true],
+    ['a crypto method without a logo', { type: 'QR_CRYPTO_ETH', amount: '0.0004', currency_logo: '' }, '= ETH 0.0004', false],
+  ])('%s', async (_label, extra, line, logo) => {
+    await openPayment({ ...ARS, ...extra });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('currency-logo')).toHaveLength(logo ? 1 : 0);
+    expect(screen.queryByText(/Realizá tu pago/)).toBeNull();
+  });
+
+  it('"completing" pushes the success screen once with every parameter; the channel closes', async () => {
+    const socket = await openPayment();
+    act(() => socket.receive(update('completing')));
+    act(() => socket.receive(update('completing')));
+    await act(async () => {});
+    expect(screen).toHavePathname('/setup/success');
+    expect(JSON.parse(screen.getByTestId('success').props.children)).toEqual(ARS);
+    expect(socket.closeCalls).toBe(1);
+    expect(release).toHaveBeenCalled();
+    act(() => router.back());
+    await act(async () => {});
+    expect(screen).toHavePathname('/payment');
+    expect(fake.sockets).toHaveLength(1);
+  });
+
+  it('"expiring": a non-dismissable alert whose button leads to the keypad; the back action is held meanwhile', async () => {
+    const addBack = jest.spyOn(BackHandler, 'addEventListener');
+    const socket = await openPayment();
+    act(() => socket.receive(update('expiring')));
+    expect(socket.closeCalls).toBe(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      'QR expirado',
+      'El código QR ya venció. Por favor, generá uno nuevo.',
+      { cancelable: false },
+    ]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Aceptar']);
+    const backHandler = addBack.mock.calls.find((c) => c[0] === 'hardwareBackPress')?.[1];
+    expect(backHandler?.()).toBe(true);
+    expect(screen).toHavePathname('/payment');
+
+    act(() => buttons[0].onPress());
+    await act(async () => {});
+    expect(screen).toHavePathname('/keyboard');
+    expect(screen.getByTestId('keyboard').props.children).toBe('{}');
+    addBack.mockRestore();
+  });
+
+  it('cancel, then "Cancelar": the dialog goes and the channel stays open', async () => {
+    const socket = await openPayment();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByText('¿Estás seguro que querés cancelar?')).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button', { name: 'Cancelar' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    expect(screen.queryByText('¿Estás seguro que querés cancelar?')).toBeNull();
+    expect(socket.closeCalls).toBe(0);
+    expect(screen).toHavePathname('/payment');
+  });
+
+  it('cancel, then "Aceptar" (twice): the channel closes for good and one keypad replaces the screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      const socket = await openPayment();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+      const accept = screen.getByRole('button', { name: 'Aceptar' });
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+      await act(async () => {
+        jest.advanceTimersByTime(60000);
+      });
+      expect(socket.readyState).toBe(3);
+      expect(fake.sockets).toHaveLength(1);
+      expect(screen).toHavePathname('/keyboard');
+      act(() => router.back());
+      await act(async () => {});
+      expect(screen).toHavePathname('/start');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaving by the back action disposes the channel and releases the screen', async () => {
+    const socket = await openPayment();
+    act(() => router.back());
+    await act(async () => {});
+    expect(screen).toHavePathname('/start');
+    expect(socket.closeCalls).toBe(1);
+    expect(release).toHaveBeenCalled();
+    socket.receive(update('completing'));
+    await act(async () => {});
+    expect(screen).toHavePathname('/start');
+  });
+
+  it('missing parameters: renders, says the QR is unavailable, subscribes to the channel alone, stays usable', async () => {
+    const socket = await openPayment({});
+    expect(screen.getByText('Escaneá y pagá con cripto')).toBeOnTheScreen();
+    expect(screen.getByText(QR_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(channelFrames(socket)[0]).toContain('"identifier":"{\\"channel\\":\\"InvoiceChannel\\"}"');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/keyboard');
+  });
+
+  it('garbage parameters are shown as plain text', async () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    await openPayment({ type: '{"a":', fiat_amount: markup, amount: 'x'.repeat(5000), data_to_qr: 'y'.repeat(8000) });
+    expect(screen.getByText(`ARS$ ${markup}`)).toBeOnTheScreen();
+    expect(screen.getByText(QR_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,82 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import SuccessScreen from '@/app/setup/success';
+
+function ParamsProbe({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text testID={name}>{JSON.stringify(params)}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  payment: () => <ParamsProbe name="payment" />,
+  keyboard: () => <ParamsProbe name="keyboard" />,
+  deliveryTicket: () => <ParamsProbe name="ticket" />,
+  'setup/success': SuccessScreen,
+};
+
+async function openSuccess(params: Record<string, string>) {
+  renderRouter(routes, { initialUrl: '/payment' });
+  await act(async () => {});
+  act(() => router.push({ pathname: '/setup/success', params }));
+  await act(async () => {});
+}
+
+const PIX = { id: '7', type: 'QR_PIX', fiat_amount: '2500', symbol: 'R$', amount: '250.00', token: 'inv' };
+
+describe('SuccessScreen', () => {
+  it('shows the titles, the picture and the amounts; QR_ARS has no second line', async () => {
+    await openSuccess({ ...PIX, type: 'QR_ARS' });
+    expect(screen.getByText('¡Pago realizado con éxito!')).toBeOnTheScreen();
+    expect(screen.getByText('Tu operación fue completada correctamente.')).toBeOnTheScreen();
+    expect(screen.getByTestId('success-image')).toBeOnTheScreen();
+    expect(screen.getByText('Pagaste')).toBeOnTheScreen();
+    expect(screen.getByText('ARS$ 2500')).toBeOnTheScreen();
+    expect(screen.queryByText(/^= /)).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['another method: the symbol parameter', PIX, '= R$ 250.00'],
+    ['no type, empty symbol and amount', { fiat_amount: '10' }, '=  '],
+  ])('%s', async (_label, params, line) => {
+    await openSuccess(params);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('"Compartir" pushes the delivery ticket once with the payment id, amount and method', async () => {
+    await openSuccess(PIX);
+    const share = screen.getByRole('button', { name: 'Compartir' });
+    fireEvent.press(share);
+    fireEvent.press(share);
+    await act(async () => {});
+    expect(screen).toHavePathname('/deliveryTicket');
+    expect(JSON.parse(screen.getByTestId('ticket').props.children)).toEqual({
+      paymentId: '7',
+      amount: '2500',
+      method: 'QR_PIX',
+    });
+    act(() => router.back());
+    await act(async () => {});
+    expect(screen).toHavePathname('/setup/success');
+  });
+
+  it('without an id the ticket opens without a payment id', async () => {
+    await openSuccess({ type: 'QR_ARS', fiat_amount: '5' });
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
+    await act(async () => {});
+    expect(JSON.parse(screen.getByTestId('ticket').props.children)).toEqual({ amount: '5', method: 'QR_ARS' });
+  });
+
+  it('"Iniciar nuevo cobro" replaces the screen with an empty keypad', async () => {
+    await openSuccess(PIX);
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar nuevo cobro' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/keyboard');
+    expect(screen.getByTestId('keyboard').props.children).toBe('{}');
+    act(() => router.back());
+    await act(async () => {});
+    expect(screen).toHavePathname('/payment');
+  });
+});
