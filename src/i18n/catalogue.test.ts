@@ -1,0 +1,79 @@
+import es from './es';
+import pt from './pt';
+
+type Tree = { [k: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): [string, string][] {
+  return Object.entries(tree).flatMap(([k, v]) =>
+    typeof v === 'string' ? [[prefix + k, v] as [string, string]] : flatten(v, `${prefix}${k}.`),
+  );
+}
+
+const esEntries = flatten(es);
+const ptEntries = flatten(pt);
+
+const SECTIONS: [string, number][] = [
+  ['common', 11],
+  ['offlineBanner', 2],
+  ['payment', 29],
+  ['paymentHistory', 13],
+  ['paymentDetail', 19],
+  ['paymentMethodSelection', 6],
+  ['cpfModal', 3],
+  ['paymentsHistoryEmptyState', 3],
+  ['index', 3],
+  ['settings', 32],
+  ['keyboard', 5],
+  ['setup', 20],
+  ['errors', 5],
+  ['offline', 2],
+  ['deliveryTicket', 16],
+];
+
+describe('message catalogues', () => {
+  it('hold the same 169 keys in the same order, in the same 15 sections', () => {
+    expect(esEntries).toHaveLength(169);
+    expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
+    for (const catalogue of [es, pt]) {
+      expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));
+    }
+    const counts = SECTIONS.map(([s]) => [s, esEntries.filter(([k]) => k.startsWith(`${s}.`)).length]);
+    expect(counts).toEqual(SECTIONS);
+  });
+
+  it.each([
+    ['es', esEntries],
+    ['pt', ptEntries],
+  ])('%s: every text is plain and non-empty; only paymentHistory.count has a placeholder', (_, entries) => {
+    for (const [key, text] of entries) {
+      expect({ key, empty: text.trim() === '', markup: /[<>]/.test(text) }).toEqual({ key, empty: false, markup: false });
+    }
+    expect(entries.filter(([, text]) => /{{/.test(text)).map(([k, text]) => [k, text.match(/{{\s*(\w+)\s*}}/g)])).toEqual([
+      ['paymentHistory.count', ['{{count}}']],
+    ]);
+  });
+
+  it.each([
+    ['keyboard.title', 'Cobrá al instante con Tamsel POS', 'Cobre instantaneamente com Tamsel POS'],
+    ['paymentHistory.count', '{{count}} pagos', '{{count}} pagamentos'],
+    ['payment.methods.qrArs.title', 'Pagá fácil con QR en pesos', 'Pague fácil com QR em pesos'],
+    ['payment.methods.qrPix.title', 'Pagá con PIX al instante', 'Pague com PIX instantaneamente'],
+    ['payment.methods.cryptoPayment.title', 'Escaneá y pagá con cripto', 'Escaneie e pague com cripto'],
+    [
+      'payment.methods.cryptoPayment.subtitle',
+      'Seleccioná la criptomoneda con la que querés realizar esta compra.',
+      'Selecione a criptomoeda com a qual deseja realizar esta compra.',
+    ],
+    ['payment.status.pending', 'Pendiente', 'Pendente'],
+    ['payment.status.processing', 'Procesando', 'Processando'],
+    ['payment.status.approved', 'Aprobado', 'Aprovado'],
+    ['payment.status.confirmed', 'Confirmado', 'Confirmado'],
+    ['payment.status.rejected', 'Rechazado', 'Rejeitado'],
+    ['payment.status.cancelled', 'Cancelado', 'Cancelado'],
+    ['payment.status.cancel', 'Cancelado', 'Cancelado'],
+    ['payment.status.unknown', 'Desconocido', 'Desconhecido'],
+  ])('%s reads "%s" / "%s"', (key, esText, ptText) => {
+    expect(new Map(esEntries).get(key)).toBe(esText);
+    expect(new Map(ptEntries).get(key)).toBe(ptText);
+  });
+});
