@@ -24,7 +24,16 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     { displayName: 'sandbox', ...node, testMatch: ['<rootDir>/sandbox/**/*.test.ts'] },
-    { displayName: 'e2e', ...node, testMatch: ['<rootDir>/e2e/**/*.test.ts'] },
+    {
+      displayName: 'e2e',
+      ...node,
+      // The harness imports the scripts' ES modules (findChromium, serveStatic).
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestTimeout.ts'],
+    },
     // Benchmarks (npm run bench): *.bench.tsx render React Native views, *.bench.ts drive Node/Chromium.
     {
       displayName: 'bench-app',

@@ -1,10 +1,20 @@
 // Exports the web app to dist/ (or OUT_DIR) from the build settings in the environment:
-// ENVIRONMENT, COUNTRY, API_URL, SOCKET_URL. Runs offline.
+// ENVIRONMENT, COUNTRY, API_URL, SOCKET_URL (read by app.config.ts). Runs offline.
 import { spawnSync } from 'node:child_process';
 
-const out = process.env.OUT_DIR || 'dist';
+const env = { ...process.env };
+const out = env.OUT_DIR || 'dist';
+for (const name of ['API_URL', 'SOCKET_URL']) {
+  const value = env[name];
+  if (value && !/^(https?|wss?):\/\/[^\s/]+/.test(value)) {
+    console.error(`${name} must be an absolute http(s)/ws(s) address, got "${value}"`);
+    process.exit(2);
+  }
+}
+const shown = ['ENVIRONMENT', 'COUNTRY', 'API_URL', 'SOCKET_URL'].map((n) => `${n}=${env[n] ?? '(default)'}`).join(' ');
+console.log(`Exporting the web app to ${out}: ${shown}`);
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
 process.exit(r.status ?? 1);

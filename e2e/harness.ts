@@ -1,0 +1,243 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox, type SandboxOptions } from '../sandbox/src/server';
+import { controlRequest, ControlError } from './support/controlClient';
+
+/** Why the browser scenarios skip on this machine (no Chromium); undefined when they run. */
+export const e2eSkipReason: string | undefined = process.env.E2E_SKIP;
+
+/** `describe` for browser scenarios: skipped, with the reason in its title, when there is no Chromium. */
+export const describeE2E: jest.Describe = e2eSkipReason
+  ? (((name: string, fn: () => void) => describe.skip(`${name} (SKIPPED: ${e2eSkipReason})`, fn)) as unknown as jest.Describe)
+  : describe;
+
+export type Invoice = {
+  id: number;
+  token: string;
+  flow: string;
+  amount: string;
+  currency: string;
+  fiat_amount: string;
+  status: 'pending' | 'completing' | 'expiring';
+  summary_state: string;
+  payer: string | null;
+  created_at: string;
+};
+
+export type FaultSpec = {
+  method?: string;
+  path: string;
+  count?: number;
+  status?: number;
+  body?: 'json' | 'none' | 'html' | 'notjson' | 'empty' | 'result-error' | 'no-data' | 'bad-data';
+  delayMs?: number;
+  reset?: boolean;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  url: string;
+  at: string;
+  status?: number;
+  auth: boolean;
+  headers: Record<string, string>;
+  body?: unknown;
+};
+
+export type ScenarioOptions = {
+  /** Settings of this scenario's sandbox (its port and in-memory store are the harness's). */
+  sandbox?: Omit<SandboxOptions, 'port' | 'host' | 'dbFile'>;
+  /** Path opened first (default "/"); null opens nothing. */
+  path?: string | null;
+  viewport?: { width: number; height: number };
+};
+
+const POLL_MS = 100;
+
+async function poll<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, POLL_MS));
+  }
+}
+
+function sandboxClient(url: string) {
+  const control = <T = unknown>(method: string, path: string, body?: unknown) => controlRequest<T>(url, method, path, body);
+  return {
+    url,
+    control,
+    /** The last one-time code issued for the e-mail, waiting up to `timeoutMs` for one. */
+    otp: (email: string, timeoutMs = 5000) =>
+      poll(`a one-time code for ${email}`, timeoutMs, async () => {
+        try {
+          return (await control<{ code: string }>('GET', `/__sandbox/otp?email=${encodeURIComponent(email)}`)).code;
+        } catch (error) {
+          if (error instanceof ControlError && error.status === 404) return undefined;
+          throw error;
+        }
+      }),
+    invoices: () => control<Invoice[]>('GET', '/__sandbox/invoices'),
+    /** The newest invoice, waiting up to `timeoutMs` for one to exist. */
+    waitForInvoice: (timeoutMs = 10_000) =>
+      poll('an invoice', timeoutMs, async () => (await control<Invoice[]>('GET', '/__sandbox/invoices'))[0]),
+    complete: (token: string, payer?: string) => control('POST', `/__sandbox/invoices/${token}/complete`, payer ? { payer } : {}),
+    expire: (token: string) => control('POST', `/__sandbox/invoices/${token}/expire`, {}),
+    broadcast: (token: string, message: unknown, count?: number) => control('POST', '/__sandbox/broadcast', { token, message, count }),
+    faults: (...faults: FaultSpec[]) => Promise.all(faults.map((f) => control('POST', '/__sandbox/faults', f))),
+    clearFaults: () => control('DELETE', '/__sandbox/faults'),
+    requests: () => control<RecordedRequest[]>('GET', '/__sandbox/requests'),
+    outbox: () => control<Record<string, unknown>[]>('GET', '/__sandbox/outbox'),
+    sockets: () =>
+      control<{ open: number; opened: number; closed: number; subscriptions: { invoice_id: string; identifier: string }[] }>(
+        'GET',
+        '/__sandbox/sockets',
+      ),
+    dropSockets: (when: 'now' | 'before-welcome' | 'after-subscribe' = 'now', count?: number) =>
+      control('POST', '/__sandbox/sockets/drop', { when, count }),
+    refuseSockets: (ms: number) => control('POST', '/__sandbox/sockets/refuse', { ms }),
+    pings: (stop: boolean) => control('POST', '/__sandbox/pings', { stop }),
+  };
+}
+
+export type SandboxClient = ReturnType<typeof sandboxClient>;
+
+export type Scenario = {
+  page: Page;
+  context: BrowserContext;
+  appUrl: string;
+  sandbox: SandboxClient;
+  /** Every console line of the page, "[type] text", page errors as "[pageerror] message". */
+  consoleLines: string[];
+  pageErrors: string[];
+  /** Opens a path of the app in the page. */
+  goto(path: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+let browser: Browser | undefined;
+let launching: Promise<Browser> | undefined;
+
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The file's one Chromium, launched at the first scenario and closed after the file's last test. */
+function sharedBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return Promise.resolve(browser);
+  launching ??= chromium
+    .launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS,
+    })
+    .then((b) => {
+      browser = b;
+      launching = undefined;
+      return b;
+    });
+  return launching;
+}
+
+if (typeof afterAll === 'function') {
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+}
+
+/**
+ * One browser scenario: a fresh sandbox (empty in-memory store) on the port the web build points
+ * at, and a fresh browser context (empty storage) on the served app.
+ */
+export async function startScenario(options: ScenarioOptions = {}): Promise<Scenario> {
+  const appUrl = process.env.E2E_APP_URL;
+  const port = Number(process.env.E2E_SANDBOX_PORT);
+  if (!appUrl || !port) throw new Error('The browser harness is not set up: run the scenarios through the e2e project (npm run test:e2e).');
+  const sandbox = await startSandbox({ ...options.sandbox, port, host: '127.0.0.1', dbFile: ':memory:' });
+  let context: BrowserContext | undefined;
+  try {
+    const b = await sharedBrowser();
+    context = await b.newContext({ viewport: options.viewport ?? { width: 480, height: 900 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    const pageErrors: string[] = [];
+    page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
+    page.on('pageerror', (error) => {
+      pageErrors.push(error.message);
+      consoleLines.push(`[pageerror] ${error.message}`);
+    });
+    const goto = async (path: string) => {
+      await page.goto(new URL(path, appUrl).toString(), { waitUntil: 'domcontentloaded' });
+    };
+    if (options.path !== null) await goto(options.path ?? '/');
+    const ctx = context;
+    let closed = false;
+    return {
+      page,
+      context: ctx,
+      appUrl,
+      sandbox: sandboxClient(sandbox.url),
+      consoleLines,
+      pageErrors,
+      goto,
+      async close() {
+        if (closed) return;
+        closed = true;
+        await ctx.close().catch(() => {});
+        await sandbox.close();
+      },
+    };
+  } catch (error) {
+    await context?.close().catch(() => {});
+    await sandbox.close();
+    throw error;
+  }
+}
+
+/** Waits until the page's path is `path` (the app's router changes it without a page load). */
+export async function waitForPath(page: Page, path: string, timeoutMs = 20_000): Promise<void> {
+  try {
+    await page.waitForFunction((p) => window.location.pathname === p, path, { timeout: timeoutMs, polling: POLL_MS });
+  } catch {
+    throw new Error(`The page stayed at ${new URL(page.url()).pathname}, not ${path}, for ${timeoutMs} ms`);
+  }
+}
+
+/** The app's alert dialog on the web (drawn by AlertHost). */
+export function alertDialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
+/** Title, message and button texts of the alert on screen, waiting up to `timeoutMs` for one. */
+export async function readAlert(page: Page, timeoutMs = 10_000): Promise<{ title: string; message: string; buttons: string[] }> {
+  const dialog = alertDialog(page).first();
+  await dialog.waitFor({ state: 'visible', timeout: timeoutMs });
+  return dialog.evaluate((el) => {
+    const text = (id: string | null) => (id ? (document.getElementById(id)?.textContent ?? '') : '');
+    return {
+      title: text(el.getAttribute('aria-labelledby')),
+      message: text(el.getAttribute('aria-describedby')),
+      buttons: Array.from(el.querySelectorAll('[role="button"], button')).map((b) => (b.textContent ?? '').trim()),
+    };
+  });
+}
+
+/** Presses the alert's button with exactly this text. */
+export async function pressAlertButton(page: Page, text: string, timeoutMs = 10_000): Promise<void> {
+  await alertDialog(page).first().getByRole('button', { name: text, exact: true }).click({ timeout: timeoutMs });
+}
+
+/** Console lines that show the access token (none may). */
+export function linesWithSecret(lines: string[], secret: string): string[] {
+  return secret ? lines.filter((l) => l.includes(secret)) : [];
+}
