@@ -8,7 +8,7 @@ export * from '@testing-library/react-native';
  * person does: `const { user } = setup(<Keypad />); await user.press(screen.getByText('1'))`.
  * Pass `{ advanceTimers: jest.advanceTimersByTime }` when the test runs on fake timers.
  */
-export function setup(ui: ReactElement, options?: RenderOptions & { advanceTimers?: (ms: number) => unknown }) {
+export function setup(ui: ReactElement, options?: RenderOptions & { advanceTimers?: (ms: number) => Promise<void> | void }) {
   const { advanceTimers, ...renderOptions } = options ?? {};
   const user = userEvent.setup(advanceTimers ? { advanceTimers } : undefined);
   return { user, ...render(ui, renderOptions) };
