@@ -33,7 +33,7 @@ describe('useKeypadPhysicalKeys (web)', () => {
     view.unmount();
   });
 
-  it('claims the keys it uses and leaves every other key, shortcut and text field alone', () => {
+  it('claims the keys it uses and leaves every other key, shortcut, text field and open dialog alone', () => {
     const view = renderWeb(<TypedAmount />);
     let results: boolean[] = [];
     view.act(() => {
@@ -49,6 +49,12 @@ describe('useKeypadPhysicalKeys (web)', () => {
     view.act(() => void type(['3'], {}, input));
     expect(amountText(view.container)).toBe('0');
     input.remove();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'alertdialog');
+    document.body.appendChild(dialog);
+    view.act(() => void type(['3']));
+    expect(amountText(view.container)).toBe('0');
+    dialog.remove();
     view.unmount();
   });
 

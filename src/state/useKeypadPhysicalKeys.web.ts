@@ -15,6 +15,11 @@ function isTextField(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
+/** An alert or another modal dialog is over the page: its keys are not the keypad's. */
+function dialogOpen(): boolean {
+  return document.querySelector('[role="alertdialog"], [aria-modal="true"]') !== null;
+}
+
 /**
  * Cashiers on a laptop type the amount: while `active` (the keypad screen is on top), the
  * keyboard's digits, "." and Backspace act as its keys. Keys typed into a text field are theirs.
@@ -28,7 +33,7 @@ export function useKeypadPhysicalKeys(onKey: (key: string) => void, active: bool
   useEffect(() => {
     if (!active || typeof document === 'undefined') return undefined;
     const listener = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || isTextField(event.target)) return;
+      if (event.defaultPrevented || isTextField(event.target) || dialogOpen()) return;
       const key = keypadKeyOf(event);
       if (key === null) return;
       event.preventDefault();
