@@ -29,7 +29,7 @@ export async function startTestBackend(routes: Record<string, Route> = {}) {
   const table = { ...routes };
   const requests: RecordedRequest[] = [];
   // Delayed answers still waiting; close() drops them so no timer outlives the server.
-  const waits = new Map<NodeJS.Timeout, () => void>();
+  const waits = new Map<ReturnType<typeof setTimeout>, () => void>();
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(() => {

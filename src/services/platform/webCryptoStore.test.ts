@@ -10,7 +10,7 @@ function page() {
   let key: CryptoKey | null = null;
   const deps: WebCryptoDeps = {
     subtle,
-    getRandomValues: (a) => webcrypto.getRandomValues(a),
+    getRandomValues: (a) => webcrypto.getRandomValues(a as Uint8Array<ArrayBuffer>) as typeof a,
     storage: {
       getItem: (k) => storage.get(k) ?? null,
       setItem: (k, v) => void storage.set(k, v),
