@@ -138,7 +138,7 @@ describe('Index (launch sequence)', () => {
     await act(async () => {});
     expect(screen).toHavePathname('/');
     expect(screen.queryByText('enrolment')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByLabelText('Cargando...')).toBeNull();
     await expect(Storage.getItem('alreadyRegistered')).resolves.toBeNull();
   });
 

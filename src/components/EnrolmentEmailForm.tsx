@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
@@ -15,7 +15,7 @@ export function EnrolmentEmailForm({ email, onChangeEmail, onContinue }: Enrolme
   const { t } = useTranslation();
   const placeholder = t('setup.step1.emailPlaceholder');
   return (
-    <KeyboardAvoidingView style={styles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.container}>
       <Text style={styles.title} accessibilityRole="header">
         {t('setup.step1.title')}
       </Text>
@@ -36,7 +36,7 @@ export function EnrolmentEmailForm({ email, onChangeEmail, onContinue }: Enrolme
         onSubmitEditing={onContinue}
       />
       <Button title={t('common.continue')} style={styles.button} onPress={onContinue} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,4 +1,5 @@
 import { ALREADY_REGISTERED, PATHS } from '@/config/api';
+import { errorMessageOf } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 import { isRecord } from '@/utils/isRecord';
 
@@ -34,7 +35,7 @@ export async function registerDevice(pushToken: string): Promise<boolean> {
     if (isOkResult(response.data)) await Storage.setItem(ALREADY_REGISTERED, record);
     return true;
   } catch (error) {
-    log.error('❌ Error registrando dispositivo:', error);
+    log.error('❌ Error registrando dispositivo:', errorMessageOf(error));
     return false;
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { registerDevice, launchRoute, type LaunchRoute } from '@/services/deviceRegistration';
 import { log } from '@/services/log';
+import { errorMessageOf } from '@/utils/failureText';
 
 import { useCheckUpdates, type UpdateStatus } from './useCheckUpdates';
 import { useFcmToken } from './useFcmToken';
@@ -54,11 +55,11 @@ export function useLaunchSequence(replace: (route: LaunchRoute) => void): Launch
         const route = await launchRoute();
         if (alive.current) replaceRef.current(route);
       } catch (error) {
-        log.error('❌ Error en checkConfig:', error);
+        log.error('❌ Error en checkConfig:', errorMessageOf(error));
         try {
           if (alive.current) replaceRef.current('/setup/step1');
         } catch (again) {
-          log.error('❌ Error en checkConfig:', again);
+          log.error('❌ Error en checkConfig:', errorMessageOf(again));
         }
       } finally {
         if (alive.current) setBusy(false);

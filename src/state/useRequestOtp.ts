@@ -7,7 +7,7 @@ import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { backendErrorMessage } from '@/utils/backendErrorMessage';
 import { enrolmentHeaders } from '@/utils/enrolmentHeaders';
-import { errorResponseOf } from '@/utils/failureText';
+import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 
 import { t } from './useTranslation';
@@ -56,7 +56,7 @@ export function useRequestOtp(onCodeSent: () => void): RequestOtp {
         if (refusal) showAlert(error, refusal);
         else if (response.status === 200 && isOkResult(response.data)) onCodeSent();
       } catch (failure) {
-        log.error('❌ Error solicitando OTP:', failure);
+        log.error('❌ Error solicitando OTP:', errorMessageOf(failure));
         if (!alive.current) return;
         showAlert(error, backendErrorMessage(errorResponseOf(failure)?.data) ?? t('setup.step1.otpRequestError'));
       }

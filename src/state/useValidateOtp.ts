@@ -7,6 +7,7 @@ import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { Storage } from '@/services/storage';
 import { enrolmentHeaders } from '@/utils/enrolmentHeaders';
+import { errorMessageOf } from '@/utils/failureText';
 import { isRecord } from '@/utils/isRecord';
 import { emptyOtp } from '@/utils/otpInput';
 
@@ -66,7 +67,7 @@ export function useValidateOtp(onEnrolled: () => void): ValidateOtp {
         if (!alive.current) return;
         onEnrolled();
       } catch (failure) {
-        log.error('❌ Error validando OTP:', failure);
+        log.error('❌ Error validando OTP:', errorMessageOf(failure));
         if (alive.current) showAlert(t('common.error'), t('setup.step2.invalidOtp'));
       }
     } finally {
