@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, BackHandler, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import PaymentQrScreen from '@/app/payment';
 import { QR_UNAVAILABLE_TEXT } from '@/components/QRDisplay';
@@ -115,7 +115,6 @@ describe('PaymentQrScreen', () => {
   });
 
   it('"expiring": a non-dismissable alert whose button leads to the keypad; the back action is held meanwhile', async () => {
-    const addBack = jest.spyOn(BackHandler, 'addEventListener');
     const socket = await openPayment();
     act(() => socket.receive(update('expiring')));
     expect(socket.closeCalls).toBe(1);
@@ -127,15 +126,14 @@ describe('PaymentQrScreen', () => {
       { cancelable: false },
     ]);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Aceptar']);
-    const backHandler = addBack.mock.calls.find((c) => c[0] === 'hardwareBackPress')?.[1];
-    expect(backHandler?.()).toBe(true);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => {});
     expect(screen).toHavePathname('/payment');
 
     act(() => buttons[0].onPress());
     await act(async () => {});
     expect(screen).toHavePathname('/keyboard');
     expect(screen.getByTestId('keyboard').props.children).toBe('{}');
-    addBack.mockRestore();
   });
 
   it('cancel, then "Cancelar": the dialog goes and the channel stays open', async () => {
@@ -173,7 +171,7 @@ describe('PaymentQrScreen', () => {
 
   it('leaving by the back action disposes the channel and releases the screen', async () => {
     const socket = await openPayment();
-    act(() => router.back());
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await act(async () => {});
     expect(screen).toHavePathname('/start');
     expect(socket.closeCalls).toBe(1);

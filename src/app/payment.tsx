@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -13,6 +13,7 @@ import { countryConfig } from '@/config/build';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
+import { useBackAction } from '@/state/useBackAction';
 import { usePaymentWebSocket } from '@/state/usePaymentWebSocket';
 import { useTranslation } from '@/state/useTranslation';
 import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
@@ -36,7 +37,7 @@ export default function PaymentQrScreen() {
   const paramsRef = useRef(params);
   const awakeTag = useId();
   const releaseAwake = useRef<() => void>(() => undefined);
-  const blockBack = useRef<{ remove(): void } | null>(null);
+  const expiryAlertShown = useRef(false);
 
   useEffect(() => {
     paramsRef.current = params;
@@ -44,11 +45,7 @@ export default function PaymentQrScreen() {
 
   useEffect(() => {
     releaseAwake.current = keepScreenAwake(`payment-qr${awakeTag}`);
-    return () => {
-      releaseAwake.current();
-      blockBack.current?.remove();
-      blockBack.current = null;
-    };
+    return () => releaseAwake.current();
   }, [awakeTag]);
 
   const closeChannel = useCallback(() => {
@@ -75,8 +72,7 @@ export default function PaymentQrScreen() {
 
   const handleExpiring = useCallback(() => {
     if (!endCharge()) return;
-    // The alert can only be left through its button: the hardware back does nothing meanwhile.
-    blockBack.current = BackHandler.addEventListener('hardwareBackPress', () => true);
+    expiryAlertShown.current = true;
     showAlert(
       t('payment.qrExpired.title'),
       t('payment.qrExpired.message'),
@@ -84,8 +80,7 @@ export default function PaymentQrScreen() {
         {
           text: t('common.accept'),
           onPress: () => {
-            blockBack.current?.remove();
-            blockBack.current = null;
+            expiryAlertShown.current = false;
             router.replace('/keyboard');
           },
         },
@@ -93,6 +88,9 @@ export default function PaymentQrScreen() {
       { cancelable: false },
     );
   }, [endCharge, router, t]);
+
+  // The expiry alert can only be left through its button: the hardware back does nothing meanwhile.
+  useBackAction(useCallback(() => expiryAlertShown.current, []));
 
   const { wsStatus, close } = usePaymentWebSocket(SOCKET_URL, token, handleCompleting, handleExpiring);
   useEffect(() => {
