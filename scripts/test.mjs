@@ -1,5 +1,7 @@
 // All the project's checks: typecheck, lint, unit + sandbox tests, then the browser scenarios
 // when a Chromium is found. Ends with one line "N passed, N failed" and a non-zero exit on failure.
+// The counts are the test runner's (from its JSON reports); a failed typecheck or lint, or a test
+// run that could not report, adds one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -19,8 +21,7 @@ function run(label, cmd, args, env = {}) {
 }
 
 function step(label, cmd, args) {
-  if (run(label, cmd, args)) passed++;
-  else {
+  if (!run(label, cmd, args)) {
     failed++;
     console.log(`${label} FAILED`);
   }
@@ -35,7 +36,14 @@ function jest(label, args, env) {
     console.log(`${label}: the test runner wrote no report`);
     return;
   }
-  const r = JSON.parse(readFileSync(out, 'utf8'));
+  let r;
+  try {
+    r = JSON.parse(readFileSync(out, 'utf8'));
+  } catch (error) {
+    failed++;
+    console.log(`${label}: unreadable test report (${error.message})`);
+    return;
+  }
   passed += r.numPassedTests;
   failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
   skipped += r.numPendingTests + (r.numTodoTests ?? 0);
@@ -53,5 +61,6 @@ if (chromium) {
   console.log('\nBrowser tests SKIPPED: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH).');
 }
 
-console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+if (skipped) console.log(`\n${skipped} skipped`);
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
