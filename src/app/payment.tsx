@@ -17,7 +17,7 @@ import { useBackAction } from '@/state/useBackAction';
 import { usePaymentWebSocket } from '@/state/usePaymentWebSocket';
 import { useTranslation } from '@/state/useTranslation';
 import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
-import { routeParam } from '@/utils/routeParam';
+import { readParam } from '@/utils/readParam';
 
 const BRAND = '#8B54F7';
 const CANCEL_RED = '#ff0000';
@@ -27,8 +27,8 @@ export default function PaymentQrScreen() {
   const router = useRouter();
   const { t } = useTranslation();
   const [cancelVisible, setCancelVisible] = useState(false);
-  const token = routeParam(params.token);
-  const type = routeParam(params.type);
+  const token = readParam(params.token);
+  const type = readParam(params.type);
   const method = getPaymentMethodData(type, t);
 
   // The charge ends once: by completion, expiry or cancel. Whatever comes later is ignored.
@@ -112,12 +112,12 @@ export default function PaymentQrScreen() {
         </Text>
         {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
         <QRDisplay
-          qrValue={routeParam(params.data_to_qr) ?? ''}
-          amount={routeParam(params.amount)}
-          fiatAmount={routeParam(params.fiat_amount)}
+          qrValue={readParam(params.data_to_qr)}
+          amount={readParam(params.amount)}
+          fiatAmount={readParam(params.fiat_amount)}
           symbol={method.symbol}
           symbolFiat={countryConfig.currencySymbol}
-          currencyLogo={routeParam(params.currency_logo)}
+          currencyLogo={readParam(params.currency_logo)}
           isArs={type === 'QR_ARS'}
           isCrypto={method.isCrypto}
         />

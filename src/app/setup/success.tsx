@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { countryConfig } from '@/config/build';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
-import { routeParam } from '@/utils/routeParam';
+import { readParam } from '@/utils/readParam';
 
 const BRAND = '#8B54F7';
 const SHARE_ORANGE = '#FF9500';
@@ -20,16 +20,16 @@ export default function SuccessScreen() {
   const { t } = useTranslation();
   const leaving = useRef(false);
 
-  const type = routeParam(params.type);
-  const fiatAmount = routeParam(params.fiat_amount) ?? '';
-  const symbol = routeParam(params.symbol) ?? '';
-  const amount = routeParam(params.amount) ?? '';
-  const id = routeParam(params.id);
+  const type = readParam(params.type);
+  const fiatAmount = readParam(params.fiat_amount);
+  const symbol = readParam(params.symbol);
+  const amount = readParam(params.amount);
+  const id = readParam(params.id);
 
   const handleManageTicket = useCallback(() => {
     const ticket: Record<string, string> = { amount: fiatAmount };
-    if (id !== undefined) ticket.paymentId = id;
-    if (type !== undefined) ticket.method = type;
+    if (id) ticket.paymentId = id;
+    if (type) ticket.method = type;
     push({ pathname: '/deliveryTicket', params: ticket });
   }, [fiatAmount, id, push, type]);
 
