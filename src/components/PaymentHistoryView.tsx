@@ -1,0 +1,108 @@
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+import { formatDateTime } from '@/utils/formatDateTime';
+import type { DayGroup } from '@/utils/groupPaymentsByDate';
+import type { PaymentRecord } from '@/utils/paymentRecord';
+
+import { DateField } from './DateField';
+import { PaymentCard } from './PaymentCard';
+
+const BRAND = '#8B54F7';
+
+export type PaymentHistoryViewProps = {
+  dateFrom: Date;
+  dateTo: Date;
+  onPickFrom: (date: Date) => void;
+  onPickTo: (date: Date) => void;
+  loading: boolean;
+  payments: DayGroup[];
+  onOpenPayment: (record: PaymentRecord) => void;
+};
+
+type Section = { title: string; data: PaymentRecord[] };
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const HistoryRow = memo(function HistoryRow({ record, onOpen }: { record: PaymentRecord; onOpen: (r: PaymentRecord) => void }) {
+  const onPress = useCallback(() => onOpen(record), [onOpen, record]);
+  return (
+    <PaymentCard
+      amount={record.total_amount}
+      method={text(record.flow)}
+      status={text(record.summary_state)}
+      date={formatDateTime(record.created_at)}
+      onPress={onPress}
+    />
+  );
+});
+
+const keyOf = (record: PaymentRecord, index: number) => `${text(record.id)}#${index}`;
+
+/**
+ * The history: its heading, the two date boxes, then the day groups as a virtualised list (only
+ * the rows near the screen are drawn, so thousands of payments scroll smoothly).
+ */
+export function PaymentHistoryView({ dateFrom, dateTo, onPickFrom, onPickTo, loading, payments, onOpenPayment }: PaymentHistoryViewProps) {
+  const { t } = useTranslation();
+  const sections = useMemo<Section[]>(
+    () => (loading ? [] : payments.map((g) => ({ title: g.date, data: g.items }))),
+    [loading, payments],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<PaymentRecord, Section>>(
+    ({ item }) => <HistoryRow record={item} onOpen={onOpenPayment} />,
+    [onOpenPayment],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: Section }) => (
+      <Text style={styles.day} accessibilityRole="header">
+        {section.title}
+      </Text>
+    ),
+    [],
+  );
+
+  const header = (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('paymentHistory.title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('paymentHistory.subtitle')}</Text>
+      <View style={styles.range}>
+        <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel="Desde" testID="date-from" />
+        <Text style={styles.dash}>-</Text>
+        <DateField value={dateTo} onChange={onPickTo} accessibilityLabel="Hasta" testID="date-to" />
+      </View>
+    </View>
+  );
+
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        loading ? <ActivityIndicator size="large" color={BRAND} style={styles.busy} testID="history-loading" /> : null
+      }
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingBottom: 56 },
+  title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center', marginTop: 12 },
+  subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  range: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  dash: { fontSize: 18, color: '#4a4a4a' },
+  day: { fontSize: 15, fontWeight: '700', color: '#3d3d3d', marginTop: 12, marginBottom: 8 },
+  busy: { marginTop: 48 },
+});

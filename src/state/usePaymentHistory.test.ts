@@ -1,0 +1,221 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone America/Argentina/Buenos_Aires
+ */
+import { act, renderHook } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { setLogSink, type LogSink } from '@/services/log';
+import { Storage } from '@/services/storage';
+import { startTestBackend, type RecordedRequest, type Reply, type TestBackend } from '@/testing/testBackend';
+import { defaultHistoryRange } from '@/utils/historyRange';
+
+import { useDateRangeFilter } from './useDateRangeFilter';
+import { usePaymentHistory } from './usePaymentHistory';
+
+type Pending = { req: RecordedRequest; answer: (reply: Reply) => void };
+
+let backend: TestBackend;
+let pending: Pending[];
+let alert: jest.SpyInstance;
+let previousSink: LogSink;
+
+/** Lets real I/O (the loopback HTTP exchange) and promises run while timers stay fake. */
+async function settle(rounds = 20) {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+
+/** Waits, within a bound, until the backend has received `count` list requests. */
+async function untilRequests(count: number) {
+  for (let i = 0; i < 200 && pending.length < count; i++) await settle(1);
+  expect(pending).toHaveLength(count);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle(2);
+}
+
+const okList = (...ids: number[]): Reply => ({
+  body: {
+    result: 'ok',
+    data: { data: ids.map((id) => ({ id, total_amount: id, flow: 'QR_ARS', summary_state: 'confirmed', created_at: '2026-03-05T15:00:00Z' })) },
+  },
+});
+
+const ids = (groups: { items: { id: string | number }[] }[]) => groups.flatMap((g) => g.items.map((r) => r.id));
+
+function renderHistory(from: Date, to: Date, onEmpty?: () => void) {
+  return renderHook(
+    ({ f, t }: { f: Date; t: Date }) => usePaymentHistory(f, t, onEmpty),
+    { initialProps: { f: from, t: to } },
+  );
+}
+
+const day = (d: number, h = 12) => new Date(2026, 2, d, h, 0);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  pending = [];
+  backend = await startTestBackend({
+    'GET /pos/payments': (req) => new Promise<Reply>((answer) => pending.push({ req, answer })),
+  });
+  await Storage.setItem('token', 'tok-123456');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  previousSink = setLogSink(() => undefined);
+});
+
+afterEach(async () => {
+  for (const p of pending) p.answer({ body: {} });
+  jest.useRealTimers();
+  alert.mockRestore();
+  setLogSink(previousSink);
+  await Storage.clear();
+  await backend.close();
+});
+
+describe('usePaymentHistory', () => {
+  it('merges three range changes within 300 ms into one request, for the last range', async () => {
+    const { rerender } = renderHistory(day(1), day(10));
+    await advance(100);
+    rerender({ f: day(2), t: day(10) });
+    await advance(100);
+    rerender({ f: day(3), t: day(10) });
+    await advance(299);
+    expect(pending).toHaveLength(0);
+    await advance(1);
+    await untilRequests(1);
+    expect(pending[0].req.query).toEqual({ from: '2026-03-03', to: '2026-03-10' });
+    expect(pending[0].req.headers.authorization).toBe('Bearer tok-123456');
+    await advance(1000);
+    expect(pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['the older answer comes last', [1, 0]],
+    ['the older answer comes first', [0, 1]],
+  ])('the newest range wins when %s', async (_name, order) => {
+    const { result, rerender } = renderHistory(day(1), day(10));
+    await advance(300);
+    await untilRequests(1);
+    rerender({ f: day(2), t: day(10) });
+    await advance(300);
+    await untilRequests(2);
+    const replies = [okList(1, 2), okList(3)];
+    for (const i of order) {
+      pending[i].answer(replies[i]);
+      await settle();
+      if (i === 0) expect(result.current.loading).toBe(order[0] === 0); // still waiting for the newer one
+    }
+    expect(ids(result.current.payments)).toEqual([3]);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('does not open the empty state for an answer that arrives after the screen closed', async () => {
+    const onEmpty = jest.fn();
+    const { unmount } = renderHistory(day(1), day(10), onEmpty);
+    await advance(300);
+    await untilRequests(1);
+    unmount();
+    pending[0].answer(okList());
+    await settle();
+    expect(onEmpty).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('cancels a scheduled load when the screen closes before it starts', async () => {
+    const { unmount } = renderHistory(day(1), day(10));
+    await advance(200);
+    unmount();
+    await advance(500);
+    await settle();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('runs the empty-result action for an empty list', async () => {
+    const onEmpty = jest.fn();
+    const { result } = renderHistory(day(1), day(10), onEmpty);
+    await advance(300);
+    await untilRequests(1);
+    pending[0].answer(okList());
+    await settle();
+    expect(onEmpty).toHaveBeenCalledTimes(1);
+    expect(result.current.payments).toEqual([]);
+  });
+
+  it.each<[string, Reply | null, string | null]>([
+    ['a refusal is ignored without a word', { body: { result: 'error', data: { data: [] } } }, null],
+    ['an HTTP error shows the client message', { status: 500, body: {} }, 'Request failed with status code 500'],
+    ['an "ok" without the list', { body: { result: 'ok', data: {} } }, 'Error al cargar el historial de pagos'],
+    ['a list that is not a list', { body: { result: 'ok', data: { data: 'x' } } }, 'Error al cargar el historial de pagos'],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, 'Error al cargar el historial de pagos'],
+  ])('%s; the previous list stays', async (_name, reply, message) => {
+    const { result, rerender } = renderHistory(day(1), day(10));
+    await advance(300);
+    await untilRequests(1);
+    pending[0].answer(okList(7));
+    await settle();
+    rerender({ f: day(2), t: day(10) });
+    await advance(300);
+    await untilRequests(2);
+    pending[1].answer(reply!);
+    await settle();
+    expect(ids(result.current.payments)).toEqual([7]);
+    expect(result.current.error).toBe(message);
+    expect(result.current.loading).toBe(false);
+    if (message) expect(alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([['Error', message]]);
+    else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('without a stored token sends nothing and says so', async () => {
+    await Storage.clear();
+    const { result } = renderHistory(day(1), day(10));
+    await advance(300);
+    await settle();
+    expect(backend.requests).toHaveLength(0);
+    expect(result.current.error).toBe('No se encontró el token de autenticación');
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', 'No se encontró el token de autenticación']);
+  });
+
+  it('at 22:00 three hours west of UTC asks for the UTC dates: tomorrow, and 29 days back', async () => {
+    const now = new Date(2026, 2, 5, 22, 0); // 2026-03-06T01:00Z
+    const range = defaultHistoryRange(now);
+    expect(range.from).toEqual(new Date(2026, 1, 3, 22, 0)); // the same clock time, 30 days back
+    const { result } = renderHook(() => {
+      const filter = useDateRangeFilter(range.from, range.to);
+      return usePaymentHistory(filter.dateFrom, filter.dateTo);
+    });
+    await advance(300);
+    await untilRequests(1);
+    expect(pending[0].req.query).toEqual({ from: '2026-02-04', to: '2026-03-06' });
+    expect(result.current.loading).toBe(true);
+  });
+});
+
+describe('useDateRangeFilter', () => {
+  it.each<[name: string, end: 'from' | 'to', date: Date, taken: boolean, message: string | null]>([
+    ['a "from" later than "to" is refused', 'from', day(11), false, 'La fecha desde no puede ser mayor que la fecha hasta.'],
+    ['a "to" earlier than "from" is refused', 'to', day(4), false, 'La fecha hasta no puede ser menor que la fecha desde.'],
+    ['a "to" equal to "from" is taken', 'to', day(5), true, null],
+    ['a "from" equal to "to" is taken', 'from', day(10), true, null],
+    ['a "from" inside the range is taken', 'from', day(7), true, null],
+  ])('%s', (_name, end, date, taken, message) => {
+    const { result } = renderHook(() => useDateRangeFilter(day(5), day(10)));
+    let answer!: boolean;
+    act(() => {
+      answer = end === 'from' ? result.current.validateAndSetDateFrom(date) : result.current.validateAndSetDateTo(date);
+    });
+    expect(answer).toBe(taken);
+    const expected = taken ? date : end === 'from' ? day(5) : day(10);
+    expect(end === 'from' ? result.current.dateFrom : result.current.dateTo).toEqual(expected);
+    if (message) expect(alert.mock.calls).toEqual([['Error', message, undefined, undefined]]);
+    else expect(alert).not.toHaveBeenCalled();
+    expect(result.current.isValidRange).toBe(true);
+  });
+});
