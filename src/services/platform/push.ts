@@ -8,7 +8,7 @@ export type { PermissionStatus, PushApi } from './pushApi';
 export { PUSH_TOKEN_PREFIX } from './pushApi';
 
 /** Android: Expo's push service through expo-notifications. */
-export const push = {
+export const push: PushApi = {
   isPhysicalDevice: Device.isDevice,
   getPermissionStatus: async () => (await Notifications.getPermissionsAsync()).status,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).status,
@@ -20,4 +20,4 @@ export const push = {
       importance: Notifications.AndroidImportance.MAX,
     });
   },
-} satisfies PushApi;
+};
