@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { AmountDisplay } from '@/components/AmountDisplay';
+import { KeypadButton } from '@/components/KeypadButton';
 import { click, getByRole, renderWeb } from '@/testing/renderWeb';
 
 import { useKeypad } from './useKeypad';
@@ -12,7 +13,7 @@ function TypedAmount({ active = true }: { active?: boolean }) {
   return (
     <View>
       <AmountDisplay amount={amount} />
-      <View accessibilityRole="button" accessibilityLabel="7" onClick={() => handlePress('7')} />
+      <KeypadButton value="7" onPress={handlePress} />
     </View>
   );
 }
