@@ -37,7 +37,7 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
 
 const header = ['figure', 'value', 'unit', 'budget', 'ok'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
+const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ').trimEnd();
 console.log('\n' + line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const r of rows) console.log(line(r));
