@@ -29,6 +29,7 @@ function invoicePage(p: Payment): string {
     ['Monto', `${p.fiat_amount} ${p.fiat_currency}`],
     ['A pagar', `${p.amount} ${p.currency}`],
     ['Estado', STATUS_TEXT[p.status] ?? p.status],
+    ...(p.payer ? [['Pagado por', p.payer] as [string, string]] : []),
     ['QR', p.data_to_qr],
   ];
   const actions =
