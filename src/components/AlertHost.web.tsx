@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/services/log';
@@ -8,12 +9,15 @@ import type { AlertButton } from '@/services/platform/alertTypes';
 /**
  * The web build's alert dialog: shows the oldest queued alert over the page, one at a time.
  * A button closes the dialog and then runs its action; a cancelable dialog also closes on a
- * press outside it and on Escape.
+ * press outside it and on Escape. It is drawn at the end of the page body, above everything,
+ * so that an alert raised from inside a screen's own modal layer shows over that layer.
  */
 export function AlertHost() {
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const alert = alerts[0];
-  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
+  if (!alert) return null;
+  const dialog = <AlertDialog key={alert.id} alert={alert} />;
+  return typeof document === 'undefined' ? dialog : createPortal(dialog, document.body);
 }
 
 function isShowing(alert: QueuedAlert): boolean {
@@ -25,12 +29,16 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 
   useEffect(() => {
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-    if (!alert.cancelable || typeof document === 'undefined') return;
+    if (typeof window === 'undefined') return;
+    // Escape belongs to the dialog while it shows: caught before a modal layer underneath (which
+    // closes on Escape's keyup) can see it, and closing only a cancelable dialog.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isShowing(alert)) alertQueue.dismiss(alert.id);
+      if (event.key !== 'Escape' || !isShowing(alert)) return;
+      event.stopPropagation();
+      if (alert.cancelable) alertQueue.dismiss(alert.id);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    window.addEventListener('keyup', onKey, true);
+    return () => window.removeEventListener('keyup', onKey, true);
   }, [alert]);
 
   const press = (button: AlertButton) => {
@@ -104,7 +112,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // "fixed" is a web position that React Native's types do not list.
+  overlay: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10000, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   card: {
     width: '100%',
