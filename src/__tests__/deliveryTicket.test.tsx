@@ -157,7 +157,7 @@ describe('DeliveryTicketScreen', () => {
     await open();
     press('WhatsApp');
     fireEvent.changeText(screen.getByTestId('whatsapp-area-code'), '+54');
-    fireEvent.press(screen.getByTestId('whatsapp-dialog-veil'));
+    fireEvent.press(screen.getByTestId('whatsapp-dialog-veil', { includeHiddenElements: true }));
     expect(screen.queryByText('Enviar por WhatsApp')).toBeNull();
     press('WhatsApp');
     expect(screen.getByTestId('whatsapp-area-code')).toHaveDisplayValue('+54');

@@ -21,8 +21,12 @@ export function DialogOverlay({ visible, onClose, closeLabel, children, testID }
   return (
     <View style={styles.overlay} testID={testID}>
       <Pressable
+        // Assistive tech skips the veil: the dialog's own buttons (and the back action) close it.
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         testID={testID ? `${testID}-veil` : undefined}
         style={styles.veil}
         onPress={onClose}

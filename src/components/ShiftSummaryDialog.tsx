@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+import type { SummaryRow } from '@/utils/shiftSummaryRows';
+
+import { Button } from './Button';
+import { DialogOverlay } from './DialogOverlay';
+import { dialogStyles } from './dialogStyles';
+import { PaymentInfoRow } from './PaymentInfoRow';
+
+const BRAND = '#8B54F7';
+
+export type ShiftSummaryDialogProps = {
+  /** The rows of the closed shift; no dialog when null. */
+  rows: SummaryRow[] | null;
+  onAccept: () => void;
+};
+
+/** The closed shift's summary: six rows, the amount collected larger in the brand purple. */
+export function ShiftSummaryDialog({ rows, onAccept }: ShiftSummaryDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <DialogOverlay visible={rows !== null} onClose={onAccept} closeLabel={t('common.accept')} testID="shift-summary">
+      <Text style={dialogStyles.title} accessibilityRole="header">
+        {t('settings.shiftSummary.title')}
+      </Text>
+      <View style={styles.card}>
+        {(rows ?? []).map((row, index) => (
+          <PaymentInfoRow
+            key={row.labelKey}
+            label={t(row.labelKey)}
+            value={row.value}
+            showSeparator={index < 5}
+            valueStyle={row.highlight ? styles.highlight : undefined}
+          />
+        ))}
+      </View>
+      <Button title={t('common.accept')} variant="secondary" size="large" onPress={onAccept} style={styles.accept} />
+    </DialogOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FAF7FF', borderRadius: 12, paddingHorizontal: 12 },
+  highlight: { fontSize: 22, fontWeight: '800', color: BRAND },
+  accept: { marginTop: 20, minHeight: 48 },
+});

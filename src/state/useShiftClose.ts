@@ -1,0 +1,86 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { PATHS } from '@/config/api';
+import { api } from '@/services/api';
+import { log } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
+import { Storage } from '@/services/storage';
+import { t } from '@/state/useTranslation';
+import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
+import { isOkResult } from '@/utils/isOkResult';
+import { isRecord } from '@/utils/isRecord';
+
+/** Status with which the backend says there is no open shift to close. */
+const NO_OPEN_SHIFT = 422;
+
+const alertError = (message: string) => showAlert(t('common.error'), message, [{ text: t('common.accept') }]);
+
+/** Sends the close; the closed shift's summary, or null after telling the user what went wrong. */
+async function requestShiftClose(): Promise<Record<string, unknown> | null> {
+  const token = await Storage.getItem('token');
+  if (typeof token !== 'string' || token === '') {
+    alertError(t('settings.invalidToken'));
+    return null;
+  }
+  try {
+    const response = await api.post(PATHS.close, undefined, {
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    const body: unknown = response.data;
+    if (!isOkResult(body) || !isRecord(body)) throw new Error(t('settings.closeShiftError'));
+    if (isRecord(body.data) && !Array.isArray(body.data)) return body.data;
+    alertError(t('settings.noShiftSummary'));
+  } catch (error) {
+    log.error('❌ Error cerrando turno:', error);
+    if (errorResponseOf(error)?.status === NO_OPEN_SHIFT) alertError(t('settings.noOpenShift'));
+    else alertError(errorMessageOf(error) || t('settings.closeShiftError'));
+  }
+  return null;
+}
+
+/**
+ * Closing the cashier's shift: the confirmation, the request, and the summary of the closed
+ * shift. One close at a time; the busy flag covers it whatever its outcome.
+ */
+export function useShiftClose() {
+  const [busy, setBusy] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const [summary, setSummary] = useState<Record<string, unknown> | null>(null);
+  const running = useRef(false);
+
+  const handleCloseShift = useCallback(() => {
+    if (!running.current) setConfirmVisible(true);
+  }, []);
+
+  const cancelConfirm = useCallback(() => setConfirmVisible(false), []);
+  const dismissSummary = useCallback(() => setSummary(null), []);
+
+  const confirmCloseShift = useCallback(async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setConfirmVisible(false);
+    setBusy(true);
+    try {
+      const closed = await requestShiftClose();
+      if (closed) setSummary(closed);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  /** The system back action: closes whichever dialog shows; false lets the stack go back. */
+  const handleBack = useCallback((): boolean => {
+    if (confirmVisible) {
+      setConfirmVisible(false);
+      return true;
+    }
+    if (summary) {
+      setSummary(null);
+      return true;
+    }
+    return false;
+  }, [confirmVisible, summary]);
+
+  return { busy, confirmVisible, summary, handleCloseShift, cancelConfirm, confirmCloseShift, dismissSummary, handleBack };
+}
