@@ -1,0 +1,73 @@
+import { useNavigation, useTheme } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useSyncExternalStore } from 'react';
+import * as ReactNative from 'react-native';
+import { Text } from 'react-native';
+
+import RootLayout from '@/app/_layout';
+
+const ROUTES = [
+  'index',
+  'keyboard',
+  'settings',
+  'payment',
+  'paymentMethodSelection',
+  'paymentMethodSelectionCripto',
+  'setup/success',
+  'setup/step1',
+  'setup/step2',
+  'loadingScreen',
+  'paymentHistory',
+  'paymentDetail',
+  'paymentsHistoryEmptyState',
+  'deliveryTicket',
+];
+
+function Probe() {
+  const { dark } = useTheme();
+  const routeNames = useNavigation().getState()?.routeNames ?? [];
+  return (
+    <>
+      <Text>{dark ? 'dark theme' : 'light theme'}</Text>
+      <Text testID="routes">{routeNames.join(' ')}</Text>
+    </>
+  );
+}
+
+const tree = Object.fromEntries([['_layout', RootLayout], ...ROUTES.map((r) => [r, Probe])]);
+
+// The system colour scheme, as the platform reports it and announces its changes.
+let scheme: 'light' | 'dark' = 'light';
+const listeners = new Set<() => void>();
+function setSystemScheme(next: 'light' | 'dark') {
+  scheme = next;
+  for (const l of listeners) l();
+}
+jest.spyOn(ReactNative, 'useColorScheme').mockImplementation(() =>
+  useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => scheme,
+  ),
+);
+
+describe('root layout', () => {
+  afterEach(() => {
+    scheme = 'light';
+  });
+
+  it('declares every screen in order and starts at "/"', () => {
+    renderRouter(tree, { initialUrl: '/' });
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('routes')).toHaveTextContent(ROUTES.join(' '));
+  });
+
+  it('follows the system colour scheme while running', () => {
+    renderRouter(tree, { initialUrl: '/keyboard' });
+    expect(screen.getByText('light theme')).toBeOnTheScreen();
+    act(() => setSystemScheme('dark'));
+    expect(screen.getByText('dark theme')).toBeOnTheScreen();
+  });
+});
