@@ -16,9 +16,10 @@ export default async function globalSetup(): Promise<void> {
   }
   const port = Number(process.env.E2E_SANDBOX_PORT) || (await freePort());
   const apiUrl = `http://127.0.0.1:${port}`;
-  const dist = buildWebApp({ apiUrl, socketUrl: `ws://127.0.0.1:${port}/cable`, country: process.env.E2E_COUNTRY || 'AR' });
+  const dist = buildWebApp({ port, apiUrl, socketUrl: `ws://127.0.0.1:${port}/cable`, country: process.env.E2E_COUNTRY || 'AR' });
   const server = await serveStatic(dist);
-  (globalThis as { __e2eStaticServer?: { close(): Promise<void> } }).__e2eStaticServer = server;
+  (globalThis as { __e2eStaticServer?: { close(): Promise<void> }; __e2eDist?: string }).__e2eStaticServer = server;
+  (globalThis as { __e2eDist?: string }).__e2eDist = dist;
   process.env.CHROMIUM_PATH = chromium;
   process.env.E2E_APP_URL = server.url;
   process.env.E2E_SANDBOX_PORT = String(port);
