@@ -59,7 +59,7 @@ export function MethodSelectionLayout({ amount, loading, onContinue, children }:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fcf9f9' },
-  body: { flex: 1, paddingBottom: 44 },
+  body: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center', paddingBottom: 44 },
   title: { color: BRAND, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
   amountBox: {
