@@ -17,7 +17,7 @@ function numberFrom(name: string, fallback?: number): number | undefined {
 async function main() {
   const sandbox = await startSandbox({
     port: numberFrom('PORT', 4000),
-    host: process.env.HOST || '127.0.0.1',
+    host: '127.0.0.1',
     dbFile: process.env.SANDBOX_DB || '.sandbox/sandbox.db',
     expireMs: numberFrom('SANDBOX_EXPIRE_MS', 600_000),
     autopayMs: numberFrom('SANDBOX_AUTOPAY_MS') ?? null,
