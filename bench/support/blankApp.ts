@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 const root = resolve(__dirname, '../..');
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
+function exportWeb(cwd: string, outDir: string, env: Record<string, string | undefined> = {}): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     env: { ...exportEnv, ...env },
@@ -45,7 +45,7 @@ export function buildBlankPage(): string {
 }
 
 /** The app itself, exported for the web with the given build settings. */
-export function buildApp(outDir: string, env: NodeJS.ProcessEnv = {}): string {
+export function buildApp(outDir: string, env: Record<string, string | undefined> = {}): string {
   rmSync(outDir, { recursive: true, force: true });
   exportWeb(root, outDir, env);
   return outDir;
