@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
 import { CPF_MASKED_LENGTH, cpfDigits, isCompleteCPF, maskCPF } from '@/utils/maskCPF';
 
@@ -10,7 +11,6 @@ export type CPFModalProps = {
   onContinue: (cpf: string) => void;
 };
 
-const FOCUS_DELAY_MS = 100;
 const BRAND = '#8B54F7';
 
 /** Asks for the customer's CPF; hands over its 11 digits. What was typed stays until a Continue. */
@@ -21,11 +21,7 @@ export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
   const input = useRef<TextInput>(null);
   const valid = isCompleteCPF(cpf);
 
-  useEffect(() => {
-    if (!visible) return;
-    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [visible]);
+  useDelayedFocus(input, visible);
 
   const handleCPFChange = (text: string) => setCpf(maskCPF(text));
 
