@@ -54,6 +54,18 @@ describe('methods for an amount', () => {
     if (amount !== '0') expect(methods[2].currencies.filter((c: any) => c.disabled).map((c: any) => c.value)).toEqual(disabledCoins);
   });
 
+  it('converts from reais for a terminal enrolled by a Brazilian build', async () => {
+    const br = await enrol(sb.url, 'device-br', 'loja@example.com', 'BR');
+    const methods = (await call(sb.url, 'GET', '/pos/payments/metadata?amount=50', { token: br })).body.data;
+    expect(methods.slice(0, 2).map((m: any) => [m.value, m.sub_title])).toEqual([
+      ['QR_ARS', '10000.00'],
+      ['QR_PIX', '50.00'],
+    ]);
+    const p = await createPayment(sb.url, br, { flow: 'QR_PIX', amount: '50', cpf: '12345678901' });
+    await call(sb.url, 'POST', `/__sandbox/invoices/${p.token}/complete`);
+    expect((await call(sb.url, 'POST', '/pos/shifts/close', { token: br })).body.data.fiat_collected).toEqual({ BRL: '50.00' });
+  });
+
   it.each(['', 'abc', '-5', '1e3', '1.2.3'])('refuses the amount "%s" with 422', async (amount) => {
     const answer = await call(sb.url, 'GET', `/pos/payments/metadata?amount=${encodeURIComponent(amount)}`, { token });
     expect(answer.status).toBe(422);
