@@ -163,7 +163,11 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
   const appUrl = process.env.E2E_APP_URL;
   const port = Number(process.env.E2E_SANDBOX_PORT);
   if (!appUrl || !port) throw new Error('The browser harness is not set up: run the scenarios through the e2e project (npm run test:e2e).');
-  const sandbox = await startSandbox({ ...options.sandbox, port, host: '127.0.0.1', dbFile: ':memory:' });
+  const sandbox = await startSandbox({ ...options.sandbox, port, host: '127.0.0.1', dbFile: ':memory:' }).catch((error: Error & { code?: string }) => {
+    throw error.code === 'EADDRINUSE'
+      ? new Error(`Port ${port} is still taken: close every scenario (await s.close() in afterEach) before starting the next.`)
+      : error;
+  });
   let context: BrowserContext | undefined;
   try {
     const b = await sharedBrowser();
