@@ -101,6 +101,15 @@ describe('Step2 (verify one-time code)', () => {
     expect(focused()).toEqual(['otp-0']);
   });
 
+  it('moves on when the character typed is the one already in the field (its text does not change)', async () => {
+    await open();
+    typeCode('12');
+    focus.mockClear();
+    fireEvent(field(0), 'keyPress', { nativeEvent: { key: '1' } });
+    expect(focused()).toEqual(['otp-1']);
+    expect(shownCode()).toBe('1|2||||');
+  });
+
   it('fills every field from a pasted code', async () => {
     await open();
     fireEvent.changeText(field(0), '734021');

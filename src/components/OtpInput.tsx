@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
-import { applyOtpInput, focusAfterBackspace } from '@/utils/otpInput';
+import { applyOtpInput, focusAfterKeyPress } from '@/utils/otpInput';
 
 export type OtpInputProps = {
   chars: string[];
@@ -11,8 +11,9 @@ export type OtpInputProps = {
 };
 
 /**
- * A row of one-character code fields: typing moves to the next field, backspace on an empty
- * field goes back to the previous one, and a pasted code fills the row.
+ * A row of one-character code fields: typing moves to the next field (also when the character
+ * typed is the one already there), backspace on an empty field goes back to the previous one,
+ * and a pasted code fills the row.
  */
 export function OtpInput({ chars, onChange, label }: OtpInputProps) {
   const fields = useRef<(TextInput | null)[]>([]);
@@ -26,9 +27,11 @@ export function OtpInput({ chars, onChange, label }: OtpInputProps) {
   };
 
   const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key !== 'Backspace') return;
-    const target = focusAfterBackspace(chars, index);
-    if (target !== index) focus(target);
+    const target = focusAfterKeyPress(chars, index, event.nativeEvent.key);
+    if (target === index) return;
+    // The key has nothing left to do here; on web it would otherwise land in the field focused now.
+    event.preventDefault?.();
+    focus(target);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { applyOtpInput, emptyOtp, focusAfterBackspace } from './otpInput';
+import { applyOtpInput, emptyOtp, focusAfterKeyPress } from './otpInput';
 
 const row = (text: string) => Array.from({ length: 6 }, (_, i) => text[i] ?? '').map((c) => (c === '_' ? '' : c));
 
@@ -30,12 +30,17 @@ describe('applyOtpInput', () => {
   });
 });
 
-describe('focusAfterBackspace', () => {
+describe('focusAfterKeyPress', () => {
   it.each([
-    ['an empty field goes back one', '12____', 2, 1],
-    ['a filled field keeps the focus (its character is deleted)', '123___', 2, 2],
-    ['the first field stays', '______', 0, 0],
-  ])('%s', (_what, before, index, focus) => {
-    expect(focusAfterBackspace(row(before), index)).toBe(focus);
+    ['backspace on an empty field goes back one', '12____', 2, 'Backspace', 1],
+    ['backspace on a filled field stays (its character goes)', '123___', 2, 'Backspace', 2],
+    ['backspace on the first field stays', '______', 0, 'Backspace', 0],
+    ['the character already there moves on', '123___', 1, '2', 2],
+    ['the character already there in the last field stays', '123456', 5, '6', 5],
+    ['another character waits for the change', '123___', 1, '7', 1],
+    ['a key of an empty field waits for the change', '______', 0, '4', 0],
+    ['keys that are no character wait', '123___', 1, 'Shift', 1],
+  ])('%s', (_what, before, index, key, focus) => {
+    expect(focusAfterKeyPress(row(before), index, key)).toBe(focus);
   });
 });

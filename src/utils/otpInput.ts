@@ -44,7 +44,13 @@ export function applyOtpInput(chars: readonly string[], index: number, text: str
   return { chars: next, focus: advance(position - 1) };
 }
 
-/** Backspace on an empty field goes back to the previous one; elsewhere the focus stays. */
-export function focusAfterBackspace(chars: readonly string[], index: number): number {
-  return chars[index] === '' && index > 0 ? index - 1 : index;
+/**
+ * Where the focus goes on a key press in field `index`, before any change of text: backspace
+ * on an empty field goes back one; the same character typed over itself changes no text (so no
+ * change arrives) but still moves on; any other key leaves it to the change.
+ */
+export function focusAfterKeyPress(chars: readonly string[], index: number, key: string): number {
+  if (key === 'Backspace') return chars[index] === '' && index > 0 ? index - 1 : index;
+  if (key.length === 1 && key === chars[index]) return Math.min(index + 1, last);
+  return index;
 }

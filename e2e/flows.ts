@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+
+import { waitForPath, type Scenario } from './harness';
+
+export const DEFAULT_EMAIL = 'caja@example.com';
+
+/** The six code fields of the second enrolment step, by their spoken names. */
+export const codeField = (page: Page, index: number) => page.getByLabel(`Ingresar código de verificación ${index + 1}/6`, { exact: true });
+
+/** Types a code into the six fields as a person would: the first field, then the keys one by one. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await codeField(page, 0).click();
+  await page.keyboard.type(code);
+}
+
+/** What the six fields show now, joined. */
+export async function shownCode(page: Page): Promise<string> {
+  const values: string[] = [];
+  for (let i = 0; i < 6; i++) values.push(await codeField(page, i).inputValue());
+  return values.join('');
+}
+
+/** Step 1: types the address, asks for a code and waits for step 2; gives the code the sandbox issued. */
+export async function requestCode(s: Scenario, email = DEFAULT_EMAIL): Promise<string> {
+  await waitForPath(s.page, '/setup/step1');
+  await s.page.getByPlaceholder('Email').fill(email);
+  await s.page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(s.page, '/setup/step2');
+  return s.sandbox.otp(email);
+}
+
+/**
+ * Enrols the terminal through the real screens, from the start screen to the keypad: waits for
+ * enrolment, asks for a code for `email`, reads it from the sandbox, types it and waits for
+ * `/keyboard`. The scenario's page must be on "/" or `/setup/step1`.
+ */
+export async function enrol(s: Scenario, email = DEFAULT_EMAIL): Promise<{ email: string; code: string }> {
+  const code = await requestCode(s, email);
+  await typeCode(s.page, code);
+  await s.page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(s.page, '/keyboard');
+  return { email, code };
+}
