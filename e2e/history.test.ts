@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+
+import { enrol } from './flows';
+import { describeE2E, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function waitUntil(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** One QR_ARS charge through the screens, paid by the customer; ends on a fresh keypad. */
+async function charge(s: Scenario, amount: string, payer: string): Promise<void> {
+  const { page } = s;
+  for (const key of amount) await button(page, key).click();
+  await button(page, 'Continuar').click();
+  await waitForPath(page, '/paymentMethodSelection');
+  await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
+  const before = (await s.sandbox.invoices()).length;
+  await button(page, 'Continuar').click();
+  await waitForPath(page, '/payment');
+  await waitUntil('the invoice', async () => (await s.sandbox.invoices()).length > before);
+  const invoice = (await s.sandbox.invoices())[0];
+  await waitUntil('the subscription', async () =>
+    (await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token),
+  );
+  await s.sandbox.complete(invoice.token, payer);
+  await waitForPath(page, '/setup/success');
+  await button(page, 'Iniciar nuevo cobro').click();
+  await waitForPath(page, '/keyboard');
+}
+
+/** Enrols and makes two paid charges (1500 and 2750); ends on the keypad. */
+async function twoPaidCharges(s: Scenario): Promise<void> {
+  await enrol(s);
+  await charge(s, '1500', 'Ana Pérez');
+  await charge(s, '2750', 'Bruno Díaz');
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Settings').click();
+  await waitForPath(page, '/settings');
+}
+
+/** Today in the browser's own zone, as the history's headings write it (dd/mm/yy). */
+const todayHeading = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${p(d.getFullYear() % 100)}`;
+  });
+
+describeE2E('history, detail, receipt and shift close', () => {
+  let s: Scenario | undefined;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('lists two paid charges under today, opens one, and sends its receipt by e-mail', async () => {
+    s = await startScenario();
+    const { page } = s;
+    await twoPaidCharges(s);
+    await openSettings(page);
+    await button(page, 'Ver historial de cobros').click();
+    await waitForPath(page, '/paymentHistory');
+
+    const today = await todayHeading(page);
+    await visible(page, today).waitFor({ state: 'visible' });
+    const shown = await page
+      .getByText(/^(\d\d\/\d\d\/\d\d|\$\d+\.\d\d)$/)
+      .filter({ visible: true })
+      .allTextContents();
+    expect(shown).toEqual([today, '$2750.00', '$1500.00']); // newest first, as the backend lists them
+    expect(await visible(page, 'Confirmado').count()).toBe(2);
+
+    const [payment] = (await s.sandbox.invoices()).filter((i) => i.payer === 'Ana Pérez');
+    await button(page, 'Pago $1500.00 QR_ARS').click();
+    await waitForPath(page, '/paymentDetail');
+    await visible(page, 'Detalle del movimiento').waitFor({ state: 'visible' });
+    const values = await page.getByTestId('info-row-value').filter({ visible: true }).allTextContents();
+    expect(values[0]).toBe(String(payment.id));
+    expect(values.slice(2)).toEqual(['QR_ARS', '1500', String(payment.id), 'Ana Pérez']);
+    expect(values[1]).toMatch(/\d{2} de \w+\.? de \d{4}/);
+    expect(await visible(page, 'Confirmado').count()).toBe(1);
+
+    await button(page, 'Gestionar Ticket').click();
+    await waitForPath(page, '/deliveryTicket');
+    await visible(page, '1500 ARS').waitFor({ state: 'visible' });
+    await button(page, 'Email').click();
+    const field = page.getByTestId('email-input').filter({ visible: true });
+    await field.waitFor({ state: 'visible' });
+    await waitUntil('the e-mail field to take the focus', () => field.evaluate((el) => el === document.activeElement));
+    // A validation alert shows above the open dialog, and the dialog keeps what was typed.
+    await field.fill('cliente@tienda');
+    await button(page, 'Confirmar').click();
+    expect(await readAlert(page)).toEqual({ title: 'Error', message: 'El email ingresado no es válido', buttons: ['Aceptar'] });
+    await pressAlertButton(page, 'Aceptar');
+    expect(await field.inputValue()).toBe('cliente@tienda');
+    await field.fill('cliente@tienda.com');
+    await button(page, 'Confirmar').click();
+    expect(await readAlert(page)).toEqual({ title: 'Éxito', message: 'Ticket enviado exitosamente', buttons: ['Aceptar'] });
+    const outbox = (await s.sandbox.outbox()) as { type: string; send_to: string; payment_id: unknown; app_build: string }[];
+    expect(outbox.map((r) => [r.type, r.send_to, String(r.payment_id), r.app_build])).toEqual([
+      ['email', 'cliente@tienda.com', String(payment.id), 'AR'],
+    ]);
+    await pressAlertButton(page, 'Aceptar');
+    await waitForPath(page, '/keyboard');
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('closing the shift shows its summary with both charges; closing again says there is no open shift', async () => {
+    s = await startScenario();
+    const { page } = s;
+    await twoPaidCharges(s);
+    await openSettings(page);
+
+    await button(page, 'Cerrar turno').click();
+    await visible(page, '¿Querés cerrar el turno actual?').waitFor({ state: 'visible' });
+    await button(page, 'Continuar').click();
+    await visible(page, 'Resumen del Turno').waitFor({ state: 'visible' });
+    const rows = await page.getByTestId('info-row-value').filter({ visible: true }).allTextContents();
+    // The account rows come first, then the summary's six.
+    const summary = rows.slice(-6);
+    expect(summary[0]).toMatch(/^#\d+$/);
+    expect(summary[4]).toBe('2');
+    expect(summary[5]).toBe('4250.00');
+    await button(page, 'Aceptar').click();
+    await visible(page, 'Resumen del Turno').waitFor({ state: 'hidden' });
+
+    await button(page, 'Cerrar turno').click();
+    await button(page, 'Continuar').click();
+    expect(await readAlert(page)).toEqual({ title: 'Error', message: 'No hay turnos abiertos para cerrar', buttons: ['Aceptar'] });
+    await pressAlertButton(page, 'Aceptar');
+    await button(page, 'Cerrar turno').waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    expect(s.pageErrors).toEqual([]);
+  });
+});
