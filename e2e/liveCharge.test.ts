@@ -1,0 +1,171 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+
+import { describeE2E, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
+
+const SUCCESS_TITLE = '¡Pago realizado con éxito!';
+const OFFLINE_TEXT = '🔴 Sin conexión a Internet';
+
+/** Enrols the terminal through the two enrolment screens; ends on the keypad. */
+async function enrolHere(s: Scenario, email = 'caja@example.com'): Promise<void> {
+  await waitForPath(s.page, '/setup/step1');
+  await s.page.getByPlaceholder('Email').fill(email);
+  await s.page.getByRole('button', { name: 'Continuar' }).click();
+  const code = await s.sandbox.otp(email);
+  await waitForPath(s.page, '/setup/step2');
+  await s.page.getByRole('textbox').first().click();
+  await s.page.keyboard.type(code);
+  await s.page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(s.page, '/keyboard');
+}
+
+/** Keypad → method selection → QR_ARS → the QR screen; returns the invoice being waited on. */
+async function chargeQrArs(s: Scenario, amount = '1500') {
+  const { page } = s;
+  for (const key of amount) await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/paymentMethodSelection');
+  await page.getByTestId('payment-method-QR_ARS').click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/payment');
+  await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
+  const invoice = await s.sandbox.waitForInvoice();
+  // Subscribed: the sandbox holds the invoice's subscription.
+  await waitUntil('the subscription', async () =>
+    (await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token),
+  );
+  return invoice;
+}
+
+async function waitUntil(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const visibleCount = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).count();
+
+describeE2E('the live charge', () => {
+  let s: Scenario | undefined;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('a QR_ARS charge completed by the customer lands on the success screen once, with the amount', async () => {
+    s = await startScenario();
+    await enrolHere(s);
+    const invoice = await chargeQrArs(s);
+    await s.sandbox.complete(invoice.token, 'Cliente Prueba');
+    await waitForPath(s.page, '/setup/success');
+    await expectText(s.page, SUCCESS_TITLE);
+    await expectText(s.page, 'ARS$ 1500');
+    // A re-broadcast of the completion changes nothing.
+    await s.sandbox.broadcast(invoice.token, { type: 'invoice_status_updated', status: 'completing' });
+    await s.page.waitForTimeout(500);
+    expect(await s.page.getByText(SUCCESS_TITLE).count()).toBe(1);
+    expect(new URL(s.page.url()).pathname).toBe('/setup/success');
+    expect((await s.sandbox.sockets()).open).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('the QR on screen decodes to the payment\'s data_to_qr', async () => {
+    s = await startScenario();
+    await enrolHere(s);
+    await chargeQrArs(s, '2750');
+    const expected = new URL(s.page.url()).searchParams.get('data_to_qr');
+    expect(expected).toBeTruthy();
+    const box = await s.page.getByTestId('qr-code').filter({ visible: true }).boundingBox();
+    if (!box) throw new Error('no QR code on screen');
+    const png = PNG.sync.read(await s.page.screenshot({ clip: box }));
+    const decoded = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length), png.width, png.height);
+    expect(decoded?.data).toBe(expected);
+  });
+
+  it('an expired QR shows "QR expirado"; its button leads to an empty keypad', async () => {
+    s = await startScenario();
+    await enrolHere(s);
+    const invoice = await chargeQrArs(s);
+    await s.sandbox.expire(invoice.token);
+    const alert = await readAlert(s.page);
+    expect(alert).toEqual({
+      title: 'QR expirado',
+      message: 'El código QR ya venció. Por favor, generá uno nuevo.',
+      buttons: ['Aceptar'],
+    });
+    // Neither Escape nor a tap beside the dialog dismisses it.
+    await s.page.keyboard.press('Escape');
+    await s.page.mouse.click(5, 5);
+    await readAlert(s.page, 1000);
+    await pressAlertButton(s.page, 'Aceptar');
+    await waitForPath(s.page, '/keyboard');
+    await expectVisibleTestIdText(s.page, 'amount-display', '0');
+    expect((await s.sandbox.sockets()).open).toBe(0);
+  });
+
+  it('cancel, then "Aceptar": the socket closes and no reconnection follows', async () => {
+    s = await startScenario();
+    await enrolHere(s);
+    await chargeQrArs(s);
+    const before = await s.sandbox.sockets();
+    expect(before.open).toBe(1);
+    await s.page.getByRole('button', { name: 'Cancelar' }).click();
+    await s.page.getByText('¿Estás seguro que querés cancelar?').waitFor({ state: 'visible' });
+    await s.page.getByRole('button', { name: 'Aceptar' }).click();
+    await waitForPath(s.page, '/keyboard');
+    await waitUntil('the socket to close', async () => (await s!.sandbox.sockets()).open === 0);
+    await s.page.waitForTimeout(3000);
+    const after = await s.sandbox.sockets();
+    expect(after.open).toBe(0);
+    expect(after.opened).toBe(before.opened);
+  });
+
+  it('sockets dropped by the sandbox while waiting, then the invoice completed, still reach success', async () => {
+    s = await startScenario();
+    await enrolHere(s);
+    const invoice = await chargeQrArs(s);
+    for (let i = 0; i < 2; i++) {
+      const opened = (await s.sandbox.sockets()).opened;
+      await s.sandbox.dropSockets('now');
+      await waitUntil('the reconnection', async () => {
+        const now = await s!.sandbox.sockets();
+        return now.opened > opened && now.subscriptions.some((sub) => sub.invoice_id === invoice.token);
+      });
+    }
+    await s.sandbox.dropSockets('now');
+    await s.sandbox.complete(invoice.token);
+    await waitForPath(s.page, '/setup/success', 15_000);
+    await expectText(s.page, SUCCESS_TITLE);
+    expect(await visibleCount(s.page, SUCCESS_TITLE)).toBe(1);
+  });
+
+  it('an unreachable backend shows the red banner within 6 s', async () => {
+    s = await startScenario();
+    await enrolHere(s);
+    await chargeQrArs(s);
+    await s.page.waitForTimeout(500);
+    expect(await visibleCount(s.page, OFFLINE_TEXT)).toBe(0);
+    // From now on the backend's origin drops every reachability check unanswered.
+    await s.sandbox.faults({ method: 'HEAD', path: '/', reset: true, count: 1000 });
+    const started = Date.now();
+    await s.page.getByText(OFFLINE_TEXT).filter({ visible: true }).waitFor({ state: 'visible', timeout: 6000 });
+    expect(Date.now() - started).toBeLessThanOrEqual(6000);
+    // The QR stays on screen and the charge goes on.
+    expect(await s.page.getByTestId('qr-code').filter({ visible: true }).count()).toBe(1);
+  });
+});
+
+// Screens beneath the top one stay in the page, hidden: only what is visible counts.
+async function expectText(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor({ state: 'visible', timeout: 5000 });
+}
+
+async function expectVisibleTestIdText(page: Page, testId: string, text: string) {
+  const el = page.getByTestId(testId).filter({ visible: true });
+  await el.waitFor({ state: 'visible' });
+  expect((await el.textContent())?.trim()).toBe(text);
+}
