@@ -46,6 +46,7 @@ export function PaymentMethodCard({
       accessibilityRole="radio"
       accessibilityLabel={secondLine ? `${label}, ${secondLine}` : label}
       accessibilityState={{ checked: selected, selected, disabled }}
+      aria-checked={selected}
       disabled={disabled}
       onPress={onPress}
       style={[styles.card, selected && styles.selected, disabled && styles.disabled]}
