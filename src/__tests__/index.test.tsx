@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { CustomTabBar } from '@/components/CustomTabBar';
 
 import Index from '@/app/index';
 import { api } from '@/services/api';
@@ -201,6 +203,31 @@ describe('Index (launch sequence)', () => {
     launch();
     expect(await screen.findByText('enrolment')).toBeOnTheScreen();
     expect(lines.map((l) => l.text)).toContain('Error reading data');
+  });
+
+  it('opened again from the tab bar, checks for updates again and returns to the keypad by replace', async () => {
+    await Storage.setItem('alreadyRegistered', { device_id: 'a1b2c3d4e5f60718', platform: 'android', token: 'x' });
+    await Storage.setItem('token', 'access-token-1');
+    mockedUpdates.enabled = true;
+    mockedUpdates.check.mockResolvedValue({ isAvailable: false });
+    const result = renderRouter(
+      {
+        ...routes,
+        keyboard: () => (
+          <View style={{ flex: 1 }}>
+            <Text>keypad</Text>
+            <CustomTabBar />
+          </View>
+        ),
+      },
+      { initialUrl: '/keyboard' },
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(mockedUpdates.check).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(stack(result)).toEqual(['keyboard', 'keyboard']));
+    expect(screen).toHavePathname('/keyboard');
+    expect(backend.requests).toEqual([]);
   });
 
   it('registers once with the "timeout-" token; the late real token is stored but not sent', async () => {
