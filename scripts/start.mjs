@@ -21,6 +21,8 @@ const appEnv = {
   SOCKET_URL: `ws://127.0.0.1:${port}/cable`,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  // Expo's dev server would otherwise rewrite tsconfig.json on start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
 };
 
 const children = new Set();
