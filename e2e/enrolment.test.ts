@@ -1,5 +1,5 @@
 import { alertDialog, describeE2E, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
-import { DEFAULT_EMAIL, enrol, requestCode, shownCode, typeCode } from './flows';
+import { codeField, DEFAULT_EMAIL, enrol, requestCode, shownCode, typeCode } from './flows';
 
 const REGISTER = '/public/postnet/device_tokens/register';
 const REQUEST_OTP = '/public/postnet/auth/request_otp';
@@ -77,7 +77,17 @@ describeE2E('launch and enrolment', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('a code pasted into the first field fills all six and enrols', async () => {
+    s = await startScenario();
+    const code = await requestCode(s);
+    await codeField(s.page, 0).fill(code);
+    expect(await shownCode(s.page)).toBe(code);
+    await s.page.getByRole('button', { name: 'Continuar' }).click();
+    await waitForPath(s.page, '/keyboard');
+  });
+
   it('with the network off at first launch the start screen waits: no route, no crash, and the next launch registers', async () => {
+    // The page itself must load, so "offline" is the backend's origin failing as it does offline.
     s = await startScenario({ path: null });
     const backend = new URL(s.sandbox.url).origin;
     await s.context.route(`${backend}/**`, (route) => route.abort('internetdisconnected'));
