@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/services/platform/alert';
 import { t } from '@/state/useTranslation';
@@ -24,6 +24,14 @@ export function useDeliveryTicketForm({ paymentId, onSent }: Options) {
   const [areaCode, setAreaCode] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [email, setEmail] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const handleWhatsappPress = useCallback(() => {
     if (!loading) setWhatsappOpen(true);
@@ -54,6 +62,8 @@ export function useDeliveryTicketForm({ paymentId, onSent }: Options) {
         return;
       }
       void sendDeliveryTicket({ paymentId, type, sendTo: check.sendTo }, () => {
+        // Acknowledged after the screen went away (the browser's back button): nothing to replace.
+        if (!mounted.current) return;
         done();
         onSent();
       });
