@@ -20,49 +20,49 @@ export type CheckUpdatesState = {
  * Checks for an over-the-air update when created, downloads it and restarts the app on it.
  * Every run ends at "ready", with `error` set when a step failed.
  */
+type UpdateState = { status: UpdateStatus; hasUpdate: boolean; error: string | null };
+
 export function useCheckUpdates(): CheckUpdatesState {
-  const [status, setStatus] = useState<UpdateStatus>('idle');
-  const [hasUpdate, setHasUpdate] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [state, setState] = useState<UpdateState>({ status: 'idle', hasUpdate: false, error: null });
   const alive = useRef(true);
   const running = useRef<Promise<void> | null>(null);
 
+  /** Applies a change while the owner lives; later results are dropped. */
+  const apply = useCallback((change: Partial<UpdateState>) => {
+    if (alive.current) setState((current) => ({ ...current, ...change }));
+  }, []);
+
   const run = useCallback((): Promise<void> => {
     if (running.current) return running.current;
-    const set = <T>(setter: (v: T) => void, value: T) => {
-      if (alive.current) setter(value);
-    };
     const attempt = (async () => {
       if (!updates.enabled) {
-        set(setStatus, 'ready');
+        apply({ status: 'ready' });
         return;
       }
       try {
-        set(setStatus, 'checking');
+        apply({ status: 'checking' });
         const { isAvailable } = await updates.check();
         if (!alive.current) return;
         if (!isAvailable) {
-          set(setStatus, 'ready');
+          apply({ status: 'ready' });
           return;
         }
-        set(setHasUpdate, true);
-        set(setStatus, 'downloading');
+        apply({ hasUpdate: true, status: 'downloading' });
         await updates.fetch();
         if (!alive.current) return;
-        set(setStatus, 'ready');
+        apply({ status: 'ready' });
         await updates.reload();
       } catch (failure) {
         const message = errorMessageOf(failure) || 'Unknown error';
         log.warn('Update check/download failed:', message);
-        set(setError, message);
-        set(setStatus, 'ready');
+        apply({ error: message, status: 'ready' });
       }
     })().finally(() => {
       running.current = null;
     });
     running.current = attempt;
     return attempt;
-  }, []);
+  }, [apply]);
 
   useEffect(() => {
     alive.current = true;
@@ -74,10 +74,11 @@ export function useCheckUpdates(): CheckUpdatesState {
 
   const retryUpdate = useCallback(async () => {
     if (running.current) return running.current;
-    if (alive.current) setError(null);
+    apply({ error: null });
     await run();
-  }, [run]);
+  }, [apply, run]);
 
+  const { status, hasUpdate, error } = state;
   return {
     status,
     hasUpdate,
