@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
@@ -194,6 +195,28 @@ describe('Index (launch sequence)', () => {
     launch();
     expect(await screen.findByText('enrolment')).toBeOnTheScreen();
     expect(lines).toContainEqual({ level: 'warn', text: 'Update check/download failed:' });
+  });
+
+  it('a registration answered after the time-out is a failure: no route', async () => {
+    const timeout = api.defaults.timeout;
+    api.defaults.timeout = 100;
+    try {
+      backend.route(REGISTER, () => ({ body: { result: 'ok' }, delayMs: 400 }));
+      launch();
+      await waitFor(() => expect(lines.map((l) => l.text)).toContain('❌ Error registrando dispositivo:'));
+      expect(screen).toHavePathname('/');
+      await expect(Storage.getItem('alreadyRegistered')).resolves.toBeNull();
+    } finally {
+      api.defaults.timeout = timeout;
+    }
+  });
+
+  it('a registration record that cannot be read counts as none: the device registers again', async () => {
+    await AsyncStorage.setItem('alreadyRegistered', '{broken');
+    launch();
+    expect(await screen.findByText('enrolment')).toBeOnTheScreen();
+    expect(registrations()).toHaveLength(1);
+    expect(lines.map((l) => l.text)).toContain('Error reading data');
   });
 
   it('opens enrolment when the stored access token cannot be read', async () => {
