@@ -165,6 +165,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (recorded) recorded.status = reply.statusCode;
   });
 
+  // The origin itself answers, so a reachability probe (HEAD /) and a person opening it get a 200.
+  app.get('/', async () => ({ result: 'ok', data: { service: 'sandbox backend', live_channel: '/cable', control: '/__sandbox/' } }));
   publicRoutes(app, ctx);
   posRoutes(app, ctx);
   payPage(app, ctx);
