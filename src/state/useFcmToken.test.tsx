@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { setLogSink, type LogSink } from '@/services/log';
@@ -68,6 +69,15 @@ describe('useFcmToken', () => {
     expect(result.current).toBe('ExponentPushToken[real-abc]');
     await expect(Storage.getItem('expoPushToken')).resolves.toBe('ExponentPushToken[real-abc]');
     expect(mocked.setDefaultChannel).toHaveBeenCalledTimes(1);
+  });
+
+  it('still uses the token for this run when storing it fails', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const { result } = renderHook(() => useFcmToken());
+    await advance(0);
+    expect(result.current).toBe('ExponentPushToken[real-abc]');
+    expect(lines).toContainEqual(expect.objectContaining({ level: 'error', text: 'Error saving data' }));
+    await expect(Storage.getItem('expoPushToken')).resolves.toBeNull();
   });
 
   it('uses a stored token without asking for permission or setting up the channel again', async () => {
