@@ -27,3 +27,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// Screen tests load the router and its screens on first render; on a fresh clone (cold transform
+// cache) or a busy machine that alone can pass Jest's 5 s default. Real hangs still fail.
+jest.setTimeout(20_000);
