@@ -83,36 +83,71 @@ function bech32Polymod(values: number[]): number {
   return chk >>> 0;
 }
 
-/** A segwit v0 address (bech32, with its checksum) for a 20-byte program. */
-export function bech32Address(hrp: string, program: Buffer): string {
-  const data = [0];
+function toWords(bytes: Buffer): number[] {
+  const words: number[] = [];
   let acc = 0;
   let bits = 0;
-  for (const byte of program) {
-    acc = (acc << 8) | byte;
+  for (const byte of bytes) {
+    acc = ((acc << 8) | byte) & 0xffffff;
     bits += 8;
     while (bits >= 5) {
       bits -= 5;
-      data.push((acc >>> bits) & 31);
+      words.push((acc >>> bits) & 31);
     }
   }
-  if (bits > 0) data.push((acc << (5 - bits)) & 31);
+  if (bits > 0) words.push((acc << (5 - bits)) & 31);
+  return words;
+}
+
+/** Bech32 text of 5-bit words under a human-readable part, with its checksum. */
+export function bech32Encode(hrp: string, words: number[]): string {
   const expanded = [...[...hrp].map((c) => c.charCodeAt(0) >> 5), 0, ...[...hrp].map((c) => c.charCodeAt(0) & 31)];
-  const mod = bech32Polymod([...expanded, ...data, 0, 0, 0, 0, 0, 0]) ^ 1;
+  const mod = bech32Polymod([...expanded, ...words, 0, 0, 0, 0, 0, 0]) ^ 1;
   const checksum = Array.from({ length: 6 }, (_, i) => (mod >>> (5 * (5 - i))) & 31);
-  return `${hrp}1${[...data, ...checksum].map((d) => BECH32[d]).join('')}`;
+  return `${hrp}1${[...words, ...checksum].map((d) => BECH32[d]).join('')}`;
+}
+
+/** A segwit v0 address (bech32, with its checksum) for a 20-byte program. */
+export function bech32Address(hrp: string, program: Buffer): string {
+  return bech32Encode(hrp, [0, ...toWords(program)]);
+}
+
+/**
+ * A Lightning invoice in BOLT 11's form (amount, timestamp, payment hash, description, expiry),
+ * with a valid bech32 checksum; its signature is random, so no wallet would pay it.
+ */
+export function lightningInvoice(token: string, sats: bigint, expirySeconds: number): string {
+  const field = (tag: string, words: number[]) => [BECH32.indexOf(tag), words.length >> 5, words.length & 31, ...words];
+  const fixed = (value: number, count: number) => Array.from({ length: count }, (_, i) => Math.floor(value / 32 ** (count - 1 - i)) % 32);
+  const timestamp = fixed(Math.floor(Date.now() / 1000), 7);
+  const hash = toWords(seed(token, 'ln-hash'));
+  const description = toWords(Buffer.from(`${MERCHANT} ${token}`));
+  const expiry = fixed(expirySeconds, 4);
+  const signature = toWords(Buffer.concat([seed(token, 'ln-sig-r'), seed(token, 'ln-sig-s'), Buffer.from([0])])).slice(0, 104);
+  return bech32Encode(`lnbc${sats * 10n}n`, [...timestamp, ...field('p', hash), ...field('d', description), ...field('x', expiry), ...signature]);
 }
 
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
 function base58(bytes: Buffer): string {
-  let n = BigInt(`0x${bytes.toString('hex')}`);
+  let n = BigInt(`0x${bytes.toString('hex') || '0'}`);
   let out = '';
   while (n > 0n) {
     out = BASE58[Number(n % 58n)] + out;
     n /= 58n;
   }
+  for (const byte of bytes) {
+    if (byte !== 0) break;
+    out = '1' + out;
+  }
   return out;
+}
+
+/** A TRON address: base58check of 0x41 and a 20-byte account. */
+function tronAddress(account: Buffer): string {
+  const payload = Buffer.concat([Buffer.from([0x41]), account]);
+  const check = createHash('sha256').update(createHash('sha256').update(payload).digest()).digest().subarray(0, 4);
+  return base58(Buffer.concat([payload, check]));
 }
 
 function seed(token: string, salt: string): Buffer {
@@ -137,11 +172,8 @@ export function coinUri(flow: string, token: string, amount: string): string {
   switch (flow) {
     case 'QR_CRYPTO_BTC_NATIVE':
       return `bitcoin:${bech32Address('bc', seed(token, 'btc').subarray(0, 20))}?amount=${amount}&label=${encodeURIComponent(MERCHANT)}`;
-    case 'QR_CRYPTO_BTC_LN': {
-      const sats = baseUnits(amount, 8);
-      const data = [...seed(token, 'ln')].map((b) => BECH32[b & 31]).join('');
-      return `lightning:lnbc${sats}0p1p${data}${data.slice(0, 20)}`;
-    }
+    case 'QR_CRYPTO_BTC_LN':
+      return `lightning:${lightningInvoice(token, BigInt(baseUnits(amount, 8)), 600)}`;
     case 'QR_CRYPTO_ETH':
       return `ethereum:${evm}@1?value=${baseUnits(amount, 18)}`;
     case 'QR_CRYPTO_USDT_POS':
@@ -149,7 +181,7 @@ export function coinUri(flow: string, token: string, amount: string): string {
     case 'QR_CRYPTO_DOC_RSK':
       return `ethereum:${DOC_RSK}@30/transfer?address=${evm}&uint256=${baseUnits(amount, 18)}`;
     case 'QR_CRYPTO_USDT_TRON':
-      return `tron:T${base58(seed(token, 'trx')).slice(0, 33)}?amount=${amount}&token=${USDT_TRON}`;
+      return `tron:${tronAddress(seed(token, 'trx').subarray(0, 20))}?amount=${amount}&token=${USDT_TRON}`;
     case 'QR_CRYPTO_USDT_SOL':
       return `solana:${base58(seed(token, 'sol'))}?amount=${amount}&spl-token=${USDT_SOLANA}&reference=${base58(seed(token, 'ref'))}`;
     default:

@@ -103,7 +103,9 @@ describe('payment creation', () => {
     ['QR_CRYPTO_BTC_NATIVE', /^bitcoin:bc1q[02-9ac-hj-np-z]{38}\?amount=0\.00012000/],
     ['QR_CRYPTO_ETH', /^ethereum:0x[0-9a-f]{40}@1\?value=3000000000000000$/],
     ['QR_CRYPTO_USDT_POS', /^ethereum:0xc2132D05D31c914a87C6611C10748AEb04B58e8F@137\/transfer\?address=0x[0-9a-f]{40}&uint256=12000000$/],
-    ['QR_CRYPTO_USDT_SOL', /^solana:[1-9A-HJ-NP-Za-km-z]+\?amount=12\.00&spl-token=/],
+    ['QR_CRYPTO_USDT_SOL', /^solana:[1-9A-HJ-NP-Za-km-z]{43,44}\?amount=12\.00&spl-token=/],
+    ['QR_CRYPTO_USDT_TRON', /^tron:T[1-9A-HJ-NP-Za-km-z]{33}\?amount=12\.00&token=TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t$/],
+    ['QR_CRYPTO_BTC_LN', /^lightning:lnbc120000n1[02-9ac-hj-np-z]+$/],
   ])('%s gets a payment URI', async (flow, uri) => {
     const data = await createPayment(sb.url, token, { flow, amount: '12000' });
     expect(data.data_to_qr).toMatch(uri);
