@@ -113,6 +113,7 @@ if (dev) {
       console.error(error.code === 'EADDRINUSE' ? `Port ${webPort} is taken: set WEB_PORT to another one.` : error);
       await stop(1);
     }
+    if (!webServer) process.exit(1);
     console.log(`\n  Open the app:   ${webServer.url}\n  Sandbox:        ${apiUrl} (control routes under /__sandbox/, see sandbox/README.md)`);
     console.log('  One-time codes and payment pages appear below as they are issued. Ctrl-C stops both.\n');
   }
