@@ -15,10 +15,11 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe('a sandbox with a database file', () => {
   it('keeps devices, tokens, payments and shifts across a restart, and expires overdue invoices on start', async () => {
     const dbFile = join(dir, 'nested/sandbox.db');
-    const first = await startSandbox({ dbFile, expireMs: 300 });
+    const first = await startSandbox({ dbFile });
     const token = await enrol(first.url);
     const kept = await createPayment(first.url, token, { flow: 'QR_ARS', amount: '100' });
     await call(first.url, 'POST', `/__sandbox/invoices/${kept.token}/complete`);
+    await call(first.url, 'POST', '/__sandbox/settings', { body: { expireMs: 300 } });
     const overdue = await createPayment(first.url, token, { flow: 'QR_ARS', amount: '200' });
     await first.close();
     await new Promise((r) => setTimeout(r, 350));
