@@ -164,6 +164,7 @@ describe('socket fault switches', () => {
     const c = await connect();
     await c.next((f) => f.type === 'ping', 1000);
     await call(sb.url, 'POST', '/__sandbox/pings', { body: { stop: true } });
+    await new Promise((r) => setTimeout(r, 50)); // a ping sent just before the stop may still be on its way
     const from = c.frames.length;
     await new Promise((r) => setTimeout(r, 400));
     expect(c.frames.slice(from)).toEqual([]);
