@@ -35,6 +35,7 @@ describe('AlertHost (web)', () => {
     expect(d.textContent).toContain('Código OTP inválido');
     const labels = getAllByRole(d, 'button').map((b) => b.getAttribute('aria-label'));
     expect(labels).toEqual(['Cancelar', 'Borrar', 'Aceptar']);
+    expect(document.activeElement).toBe(getByRole(d, 'button', 'Cancelar'));
     const colour = (name: string) => getComputedStyle(getByRole(d, 'button', name).firstElementChild!).color;
     const weight = (name: string) => getComputedStyle(getByRole(d, 'button', name).firstElementChild!).fontWeight;
     expect(colour('Borrar')).toBe('rgb(211, 47, 47)');
@@ -93,10 +94,13 @@ describe('AlertHost (web)', () => {
       </>,
     );
     view.act(() => showAlert('Error', 'Debés ingresar el código de área y el número de teléfono'));
-    const layer = document.querySelector('[role="dialog"]')!;
-    const overlay = dialog()!.parentElement!;
+    const textNode = Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === 'Enviar por WhatsApp').at(-1)!;
+    const layer = textNode.closest('[aria-modal]')!;
+    const overlay = dialog()!.parentElement!.closest('[aria-modal]')!;
+    expect(overlay).not.toBe(layer);
     expect(layer.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(layer.contains(overlay)).toBe(false);
+    expect(dialog()!.contains(document.activeElement)).toBe(true);
     expect(getComputedStyle(overlay).position).toBe('fixed');
   });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/services/log';
 import { alertQueue, type QueuedAlert } from '@/services/platform/alertQueue';
@@ -9,15 +8,13 @@ import type { AlertButton } from '@/services/platform/alertTypes';
 /**
  * The web build's alert dialog: shows the oldest queued alert over the page, one at a time.
  * A button closes the dialog and then runs its action; a cancelable dialog also closes on a
- * press outside it and on Escape. It is drawn at the end of the page body, above everything,
- * so that an alert raised from inside a screen's own modal layer shows over that layer.
+ * press outside it and on Escape. It is a modal layer of its own, opened last: it shows over a
+ * screen's own modal layer, and holds the keyboard focus and Escape while it is up.
  */
 export function AlertHost() {
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const alert = alerts[0];
-  if (!alert) return null;
-  const dialog = <AlertDialog key={alert.id} alert={alert} />;
-  return typeof document === 'undefined' ? dialog : createPortal(dialog, document.body);
+  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
 }
 
 function isShowing(alert: QueuedAlert): boolean {
@@ -29,17 +26,11 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 
   useEffect(() => {
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-    if (typeof window === 'undefined') return;
-    // Escape belongs to the dialog while it shows: caught before a modal layer underneath (which
-    // closes on Escape's keyup) can see it, and closing only a cancelable dialog.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !isShowing(alert)) return;
-      event.stopPropagation();
-      if (alert.cancelable) alertQueue.dismiss(alert.id);
-    };
-    window.addEventListener('keyup', onKey, true);
-    return () => window.removeEventListener('keyup', onKey, true);
-  }, [alert]);
+  }, []);
+
+  const close = () => {
+    if (alert.cancelable && isShowing(alert)) alertQueue.dismiss(alert.id);
+  };
 
   const press = (button: AlertButton) => {
     // A second tap on a dialog that is already closing must not run the action again.
@@ -56,66 +47,68 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const messageId = `alert-message-${alert.id}`;
 
   return (
-    <View style={styles.overlay}>
-      <Pressable
-        // Outside the dialog: closes a cancelable one. Hidden from assistive tech (Escape does the same).
-        accessibilityRole="none"
-        accessibilityLabel="Close"
-        aria-hidden
-        focusable={false}
-        testID="alert-backdrop"
-        style={styles.backdrop}
-        onPress={() => {
-          if (alert.cancelable && isShowing(alert)) alertQueue.dismiss(alert.id);
-        }}
-      />
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        aria-describedby={alert.message ? messageId : undefined}
-        style={styles.card}
-      >
-        <Text nativeID={titleId} style={styles.title}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
+    <Modal visible transparent animationType="none" onRequestClose={close}>
+      <View style={styles.overlay}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
+          style={styles.card}
+        >
+          <Text nativeID={titleId} style={styles.title}>
+            {alert.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text ?? ''}`}
-              ref={index === 0 ? firstButton : undefined}
-              accessibilityRole="button"
-              accessibilityLabel={button.text ?? 'OK'}
-              onPress={() => press(button)}
-              style={styles.button}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
+          {alert.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text ?? ''}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text ?? 'OK'}
+                onPress={() => press(button)}
+                style={styles.button}
               >
-                {button.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
+        <Pressable
+          // Outside the dialog: closes a cancelable one. Hidden from assistive tech and out of the
+          // tab order (Escape does the same); after the card, so the focus lands on the card first.
+          accessibilityRole="none"
+          accessibilityLabel="Close"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+          testID="alert-backdrop"
+          style={styles.backdrop}
+          onPress={close}
+        />
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  // "fixed" is a web position that React Native's types do not list.
-  overlay: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10000, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 420,
     backgroundColor: '#fff',
