@@ -6,6 +6,7 @@ import { HttpError } from '../envelope';
 import { FAULT_BODIES, type Fault, type FaultBody } from '../faults';
 import { isLoopbackAddress } from '../loopback';
 import { bodyRecord } from '../validate';
+import { issuedTokens } from './issuedTokens';
 
 function wholeNumber(value: unknown, field: string, min: number, max: number): number | undefined {
   if (value === undefined || value === null) return undefined;
@@ -75,6 +76,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/__sandbox/outbox', async () => ctx.store.outbox());
 
   app.get('/__sandbox/requests', async () => ctx.requests);
+
+  // Issued by this process (also before a reset), so tests can look for them where they must not be.
+  app.get('/__sandbox/tokens', async () => ({ tokens: issuedTokens(ctx) }));
 
   app.get('/__sandbox/sockets', async () => ctx.cable.stats());
 

@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { HttpError, ok } from '../envelope';
 import { hashToken, newAccessToken, newOtpCode, obfuscateEmail, sameText } from '../tokens';
 import { EMAIL, bodyRecord, requiredText } from '../validate';
+import { rememberIssuedToken } from './issuedTokens';
 
 function header(req: FastifyRequest, name: string): string | undefined {
   const value = req.headers[name];
@@ -67,6 +68,7 @@ export function publicRoutes(app: FastifyInstance, ctx: Context): void {
     const token = newAccessToken();
     const now = new Date().toISOString();
     ctx.store.addToken({ token_hash: hashToken(token), device_id: device.device_id, email: otp.email, created_at: now });
+    rememberIssuedToken(ctx, token);
     ctx.store.assignDevice(device.device_id, otp.email, header(req, 'app-build')?.toUpperCase() ?? null, now);
     ctx.store.ensureShift(device.device_id, now);
     ctx.say(`✅ Terminal ${device.device_id} enrolled for ${otp.email}`);
