@@ -1,0 +1,93 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { enrol } from '../../e2e/flows';
+import { startScenario, waitForPath, type Invoice, type Scenario } from '../../e2e/harness';
+import { freePort } from '../../e2e/support/freePort';
+import { buildApp } from './blankApp';
+
+const root = resolve(__dirname, '../..');
+
+// The project's script modules are ES modules, which this Jest project does not load: they run in
+// a child Node process instead.
+function findChromiumPath(): string | undefined {
+  const r = spawnSync('node', ['-e', "import('./scripts/findChromium.mjs').then((m) => console.log(m.findChromium() ?? ''))"], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return r.stdout.trim() || undefined;
+}
+
+/** Chromium for the browser benchmarks, or undefined (they then say they cannot run). */
+export const benchChromium: string | undefined = process.env.CHROMIUM_PATH || findChromiumPath();
+
+/** The exported build served by scripts/serveStatic.mjs in a child process, until `close()`. */
+function serveBuild(dist: string): Promise<{ url: string; close(): Promise<void> }> {
+  const code = `import('./scripts/serveStatic.mjs').then(async (m) => { const s = await m.serveStatic(${JSON.stringify(dist)}); console.log(s.url); })`;
+  const child = spawn('node', ['-e', code], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolveServer, reject) => {
+    const timer = setTimeout(() => reject(new Error('The static server did not start')), 10_000);
+    child.once('exit', (status) => reject(new Error(`The static server exited (${status})`)));
+    child.stdout.once('data', (chunk: Buffer) => {
+      clearTimeout(timer);
+      resolveServer({
+        url: chunk.toString().trim(),
+        close: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill();
+          }),
+      });
+    });
+  });
+}
+
+export type LiveChargeBench = { s: Scenario; stop(): Promise<void> };
+
+/**
+ * The production web build against a sandbox on a free port, served on 127.0.0.1, with a browser
+ * scenario enrolled through the screens and standing on the keypad.
+ */
+export async function startLiveChargeBench(): Promise<LiveChargeBench> {
+  const port = await freePort();
+  const dist = buildApp(join(tmpdir(), `live-charge-bench-${process.pid}-${port}`), {
+    ENVIRONMENT: 'production',
+    COUNTRY: 'AR',
+    API_URL: `http://127.0.0.1:${port}`,
+    SOCKET_URL: `ws://127.0.0.1:${port}/cable`,
+  });
+  const server = await serveBuild(dist);
+  if (benchChromium) process.env.CHROMIUM_PATH = benchChromium;
+  process.env.E2E_APP_URL = server.url;
+  process.env.E2E_SANDBOX_PORT = String(port);
+  const s = await startScenario();
+  await enrol(s);
+  return {
+    s,
+    async stop() {
+      await s.close();
+      await server.close();
+    },
+  };
+}
+
+/** From the keypad: types the amount, picks QR_ARS and waits until the QR screen is subscribed. */
+export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invoice> {
+  const { page } = s;
+  for (const key of amount) await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/paymentMethodSelection');
+  await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/payment');
+  await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
+  const invoice = await s.sandbox.waitForInvoice();
+  const deadline = Date.now() + 10_000;
+  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token)) {
+    if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return invoice;
+}
