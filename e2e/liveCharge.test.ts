@@ -2,41 +2,12 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
+import { enrol } from './flows';
 import { describeE2E, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
+import { openQrArsCharge } from './support/qrArsCharge';
 
 const SUCCESS_TITLE = '¡Pago realizado con éxito!';
 const OFFLINE_TEXT = '🔴 Sin conexión a Internet';
-
-/** Enrols the terminal through the two enrolment screens; ends on the keypad. */
-async function enrolHere(s: Scenario, email = 'caja@example.com'): Promise<void> {
-  await waitForPath(s.page, '/setup/step1');
-  await s.page.getByPlaceholder('Email').fill(email);
-  await s.page.getByRole('button', { name: 'Continuar' }).click();
-  const code = await s.sandbox.otp(email);
-  await waitForPath(s.page, '/setup/step2');
-  await s.page.getByRole('textbox').first().click();
-  await s.page.keyboard.type(code);
-  await s.page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForPath(s.page, '/keyboard');
-}
-
-/** Keypad → method selection → QR_ARS → the QR screen; returns the invoice being waited on. */
-async function chargeQrArs(s: Scenario, amount = '1500') {
-  const { page } = s;
-  for (const key of amount) await page.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForPath(page, '/paymentMethodSelection');
-  await page.getByTestId('payment-method-QR_ARS').click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForPath(page, '/payment');
-  await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
-  const invoice = await s.sandbox.waitForInvoice();
-  // Subscribed: the sandbox holds the invoice's subscription.
-  await waitUntil('the subscription', async () =>
-    (await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token),
-  );
-  return invoice;
-}
 
 async function waitUntil(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -58,8 +29,8 @@ describeE2E('the live charge', () => {
 
   it('a QR_ARS charge completed by the customer lands on the success screen once, with the amount', async () => {
     s = await startScenario();
-    await enrolHere(s);
-    const invoice = await chargeQrArs(s);
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
     await waitForPath(s.page, '/setup/success');
     await expectText(s.page, SUCCESS_TITLE);
@@ -75,8 +46,8 @@ describeE2E('the live charge', () => {
 
   it('the QR on screen decodes to the payment\'s data_to_qr', async () => {
     s = await startScenario();
-    await enrolHere(s);
-    await chargeQrArs(s, '2750');
+    await enrol(s);
+    await openQrArsCharge(s, '2750');
     const expected = new URL(s.page.url()).searchParams.get('data_to_qr');
     expect(expected).toBeTruthy();
     const box = await s.page.getByTestId('qr-code').filter({ visible: true }).boundingBox();
@@ -88,8 +59,8 @@ describeE2E('the live charge', () => {
 
   it('an expired QR shows "QR expirado"; its button leads to an empty keypad', async () => {
     s = await startScenario();
-    await enrolHere(s);
-    const invoice = await chargeQrArs(s);
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
     await s.sandbox.expire(invoice.token);
     const alert = await readAlert(s.page);
     expect(alert).toEqual({
@@ -109,8 +80,8 @@ describeE2E('the live charge', () => {
 
   it('cancel, then "Aceptar": the socket closes and no reconnection follows', async () => {
     s = await startScenario();
-    await enrolHere(s);
-    await chargeQrArs(s);
+    await enrol(s);
+    await openQrArsCharge(s, '1500');
     const before = await s.sandbox.sockets();
     expect(before.open).toBe(1);
     await s.page.getByRole('button', { name: 'Cancelar' }).click();
@@ -126,8 +97,8 @@ describeE2E('the live charge', () => {
 
   it('sockets dropped by the sandbox while waiting, then the invoice completed, still reach success', async () => {
     s = await startScenario();
-    await enrolHere(s);
-    const invoice = await chargeQrArs(s);
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
     for (let i = 0; i < 2; i++) {
       const opened = (await s.sandbox.sockets()).opened;
       await s.sandbox.dropSockets('now');
@@ -145,8 +116,8 @@ describeE2E('the live charge', () => {
 
   it('an unreachable backend shows the red banner within 6 s', async () => {
     s = await startScenario();
-    await enrolHere(s);
-    await chargeQrArs(s);
+    await enrol(s);
+    await openQrArsCharge(s, '1500');
     await s.page.waitForTimeout(500);
     expect(await visibleCount(s.page, OFFLINE_TEXT)).toBe(0);
     // From now on the backend's origin drops every reachability check unanswered.

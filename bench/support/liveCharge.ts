@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { enrol } from '../../e2e/flows';
-import { startScenario, waitForPath, type Invoice, type Scenario } from '../../e2e/harness';
+import { startScenario, type Scenario } from '../../e2e/harness';
 import { freePort } from '../../e2e/support/freePort';
 import { buildApp } from './blankApp';
+
+export { openQrArsCharge } from '../../e2e/support/qrArsCharge';
 
 const root = resolve(__dirname, '../..');
 
@@ -71,23 +73,4 @@ export async function startLiveChargeBench(): Promise<LiveChargeBench> {
       await server.close();
     },
   };
-}
-
-/** From the keypad: types the amount, picks QR_ARS and waits until the QR screen is subscribed. */
-export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invoice> {
-  const { page } = s;
-  for (const key of amount) await page.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForPath(page, '/paymentMethodSelection');
-  await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForPath(page, '/payment');
-  await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
-  const invoice = await s.sandbox.waitForInvoice();
-  const deadline = Date.now() + 10_000;
-  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token)) {
-    if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return invoice;
 }

@@ -1,0 +1,23 @@
+import { waitForPath, type Invoice, type Scenario } from '../harness';
+
+/**
+ * From the keypad through the real screens: types the amount, picks QR_ARS, and waits until the
+ * QR screen shows its code and the sandbox holds its subscription. Gives the invoice waited on.
+ */
+export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invoice> {
+  const { page } = s;
+  for (const key of amount) await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/paymentMethodSelection');
+  await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/payment');
+  await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
+  const invoice = await s.sandbox.waitForInvoice();
+  const deadline = Date.now() + 10_000;
+  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token)) {
+    if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return invoice;
+}
