@@ -51,6 +51,8 @@ export type ScenarioOptions = {
   /** Path opened first (default "/"); null opens nothing. */
   path?: string | null;
   viewport?: { width: number; height: number };
+  /** Another served build and the sandbox port it points at (default: the run's own build). */
+  app?: { url: string; port: number };
 };
 
 const POLL_MS = 100;
@@ -100,6 +102,8 @@ function sandboxClient(url: string) {
       control('POST', '/__sandbox/sockets/drop', { when, count }),
     refuseSockets: (ms: number) => control('POST', '/__sandbox/sockets/refuse', { ms }),
     pings: (stop: boolean) => control('POST', '/__sandbox/pings', { stop }),
+    /** The access tokens this sandbox issued (memory only). */
+    tokens: async () => (await control<{ tokens: string[] }>('GET', '/__sandbox/tokens')).tokens,
   };
 }
 
@@ -113,8 +117,16 @@ export type Scenario = {
   /** Every console line of the page, "[type] text", page errors as "[pageerror] message". */
   consoleLines: string[];
   pageErrors: string[];
+  /** Every address the page opened or requested, in order. */
+  urls: string[];
   /** Opens a path of the app in the page. */
   goto(path: string): Promise<void>;
+  /**
+   * Where an access token issued by this scenario's sandbox shows: console lines, addresses, the
+   * page's text, markup or field values. Each finding names the place, with the token masked.
+   */
+  tokenLeaks(): Promise<string[]>;
+  /** Closes the page and the sandbox; fails the scenario when `tokenLeaks()` finds anything. */
   close(): Promise<void>;
 };
 
@@ -160,8 +172,8 @@ if (typeof afterAll === 'function') {
  * at, and a fresh browser context (empty storage) on the served app.
  */
 export async function startScenario(options: ScenarioOptions = {}): Promise<Scenario> {
-  const appUrl = process.env.E2E_APP_URL;
-  const port = Number(process.env.E2E_SANDBOX_PORT);
+  const appUrl = options.app?.url ?? process.env.E2E_APP_URL;
+  const port = options.app?.port ?? Number(process.env.E2E_SANDBOX_PORT);
   if (!appUrl || !port) throw new Error('The browser harness is not set up: run the scenarios through the e2e project (npm run test:e2e).');
   const sandbox = await startSandbox({ ...options.sandbox, port, host: '127.0.0.1', dbFile: ':memory:' }).catch((error: Error & { code?: string }) => {
     throw error.code === 'EADDRINUSE'
@@ -180,31 +192,88 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
       pageErrors.push(error.message);
       consoleLines.push(`[pageerror] ${error.message}`);
     });
+    const urls: string[] = [];
+    page.on('request', (request) => urls.push(request.url()));
+    page.on('framenavigated', (frame) => urls.push(frame.url()));
     const goto = async (path: string) => {
       await page.goto(new URL(path, appUrl).toString(), { waitUntil: 'domcontentloaded' });
     };
     if (options.path !== null) await goto(options.path ?? '/');
     const ctx = context;
+    const client = sandboxClient(sandbox.url);
     let closed = false;
+    const tokenLeaks = async () => findTokenLeaks(page, await client.tokens(), consoleLines, urls);
     return {
       page,
       context: ctx,
       appUrl,
-      sandbox: sandboxClient(sandbox.url),
+      sandbox: client,
       consoleLines,
       pageErrors,
+      urls,
       goto,
+      tokenLeaks,
       async close() {
         if (closed) return;
         closed = true;
-        await ctx.close().catch(() => {});
-        await sandbox.close();
+        let leaks: string[] = [];
+        try {
+          leaks = await tokenLeaks();
+        } finally {
+          await ctx.close().catch(() => {});
+          await sandbox.close();
+        }
+        if (leaks.length > 0) throw new Error(`The access token showed in the browser:\n${leaks.join('\n')}`);
       },
     };
   } catch (error) {
     await context?.close().catch(() => {});
     await sandbox.close();
     throw error;
+  }
+}
+
+/** What the page shows and holds in its markup and fields now; nothing when the page is gone. */
+async function pageTexts(page: Page): Promise<{ place: string; text: string }[]> {
+  if (page.isClosed()) return [];
+  try {
+    const found = await page.evaluate(() => ({
+      text: document.body?.innerText ?? '',
+      markup: document.documentElement.outerHTML,
+      fields: Array.from(document.querySelectorAll('input, textarea'), (el) => (el as HTMLInputElement).value).join('\n'),
+    }));
+    return [
+      { place: 'page text', text: found.text },
+      { place: 'page markup', text: found.markup },
+      { place: 'field values', text: found.fields },
+      { place: 'final URL', text: page.url() },
+    ];
+  } catch {
+    // A page that crashed or is navigating away has no text to read.
+    return [{ place: 'final URL', text: page.url() }];
+  }
+}
+
+async function findTokenLeaks(page: Page, tokens: string[], consoleLines: string[], urls: string[]): Promise<string[]> {
+  const secrets = tokens.filter((t) => t !== '');
+  if (secrets.length === 0) return [];
+  const mask = (text: string) => secrets.reduce((out, t) => out.split(t).join('***'), text).slice(0, 300);
+  const places = [
+    ...consoleLines.map((text) => ({ place: 'console', text })),
+    ...urls.map((text) => ({ place: 'URL', text })),
+    ...(await pageTexts(page)),
+  ];
+  return places
+    .filter(({ text }) => secrets.some((t) => text.includes(t) || safeDecode(text).includes(t)))
+    .map(({ place, text }) => `${place}: ${mask(safeDecode(text))}`);
+}
+
+/** Addresses carry a token percent-encoded as well. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
   }
 }
 
