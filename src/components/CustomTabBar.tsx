@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { useRouter, useSegments, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-type TabEntry = { name: string; label: string; icon: keyof typeof Ionicons.glyphMap };
+type TabEntry = { name: string; label: string; icon: IconName };
 
 export const TAB_ENTRIES: readonly TabEntry[] = [
   { name: '/', label: 'Home', icon: 'home-outline' },
@@ -36,7 +36,7 @@ export function CustomTabBar() {
             onPress={() => router.push(entry.name as Href)}
             style={styles.entry}
           >
-            <Ionicons name={entry.icon} size={28} color={color} />
+            <Icon name={entry.icon} size={28} color={color} />
             <Text style={[styles.label, { color }]}>{entry.label}</Text>
           </Pressable>
         );
@@ -51,7 +51,7 @@ export function CustomTabBar() {
         }}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color="#fff" />
+        <Icon name="arrow-back" size={24} color="#fff" />
       </Pressable>
     </View>
   );

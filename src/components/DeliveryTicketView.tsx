@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
@@ -16,7 +16,7 @@ export type DeliveryTicketViewProps = {
 };
 
 type ChannelProps = {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   label: string;
   color: string;
   disabled: boolean;
@@ -35,7 +35,7 @@ function ChannelButton({ icon, label, color, disabled, greyed = false, onPress }
       onPress={onPress}
       style={[styles.channel, disabled && styles.channelDisabled, greyed && styles.greyed]}
     >
-      <Ionicons name={icon} size={32} color={color} />
+      <Icon name={icon} size={32} color={color} />
       <Text style={[styles.channelLabel, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,5 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from './Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
@@ -16,7 +15,7 @@ export type PaymentMethodCardProps = {
   networkLogo?: string;
   cryptoName?: string;
   networkName?: string;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
 };
 
 const BRAND = '#8B54F7';
@@ -67,7 +66,7 @@ export function PaymentMethodCard({
       ) : (
         <>
           <View style={styles.iconCircle}>
-            <Ionicons name={icon} size={22} color={BRAND} />
+            <Icon name={icon} size={22} color={BRAND} />
           </View>
           <View style={styles.column}>
             <Text style={styles.label}>{label}</Text>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { Component, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -89,7 +89,7 @@ export function QRDisplay({
       </View>
       {isArs && (
         <View style={styles.info}>
-          <Ionicons name="information-circle-outline" size={22} color="#6c47ff" />
+          <Icon name="information-circle-outline" size={22} color="#6c47ff" />
           <Text style={styles.infoText}>{'Realizá tu pago escaneando con\ncualquier banco o billetera virtual'}</Text>
         </View>
       )}
