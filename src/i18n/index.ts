@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { COUNTRY } from '@/config/build';
 
@@ -11,7 +10,8 @@ export const LANGUAGE: 'es' | 'pt' = COUNTRY === 'BR' ? 'pt' : 'es';
 const i18n = createInstance();
 
 // Catalogues ship with the app: set up synchronously so the first screen already has its texts.
-void i18n.use(initReactI18next).init({
+// The language is fixed for the whole run, so screens need no React binding to follow changes.
+void i18n.init({
   resources: { es: { translation: es }, pt: { translation: pt } },
   lng: LANGUAGE,
   fallbackLng: 'es',
@@ -23,7 +23,6 @@ void i18n.use(initReactI18next).init({
   parseMissingKeyHandler: () => '',
   returnedObjectHandler: () => '',
   showSupportNotice: false,
-  react: { useSuspense: false },
 });
 
 export default i18n;

@@ -1,5 +1,3 @@
-import { useTranslation as useI18nTranslation } from 'react-i18next';
-
 import { COUNTRY } from '@/config/build';
 import i18n, { LANGUAGE } from '@/i18n';
 
@@ -11,7 +9,9 @@ export const t: TFunction = (key, values) => {
   return typeof text === 'string' ? text : '';
 };
 
+const TRANSLATION = { t, language: LANGUAGE, country: COUNTRY } as const;
+
+/** The language never changes while the app runs: every screen gets the same lookup. */
 export function useTranslation(): { t: TFunction; language: 'es' | 'pt'; country: string } {
-  useI18nTranslation();
-  return { t, language: LANGUAGE, country: COUNTRY };
+  return TRANSLATION;
 }
