@@ -42,6 +42,11 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
-    { displayName: 'bench-node', ...node, testMatch: ['<rootDir>/bench/**/*.bench.ts'] },
+    {
+      displayName: 'bench-node',
+      ...node,
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+    },
   ],
 };

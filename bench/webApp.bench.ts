@@ -1,0 +1,132 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { enrol } from '../e2e/flows';
+import { startScenario, type Scenario } from '../e2e/harness';
+import { freePort } from '../e2e/support/freePort';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { serveStatic } from '../scripts/serveStatic.mjs';
+import { median, writeFigure } from './figure';
+import { buildApp, buildBlankPage } from './support/blankApp';
+
+/*
+ * The web app beside a blank Expo Router page of the same SDK, built and measured in the same run:
+ * the JavaScript a browser loads to draw the first screen (gzipped), and the time from opening the
+ * page to its first screen drawn (the app: "/" on an enrolled browser until the keypad shows).
+ * Times are on the page's own clock, five loads each, the median kept.
+ */
+
+const RUNS = 5;
+const KEYPAD_TITLE = 'Cobrá al instante con Tamsel POS';
+const chromium = findChromium();
+const maybe = chromium ? describe : describe.skip;
+
+jest.setTimeout(300_000);
+
+type Served = { url: string; dir: string; close(): Promise<void> };
+
+/** Gzipped bytes of every script the page loaded from `site` until `ready` resolved. */
+async function loadedJs(page: Page, site: Served, path: string, ready: () => Promise<unknown>): Promise<number> {
+  const scripts = new Set<string>();
+  const onResponse = (r: { url(): string }) => {
+    const u = new URL(r.url());
+    if (u.origin === new URL(site.url).origin && u.pathname.endsWith('.js')) scripts.add(u.pathname);
+  };
+  page.on('response', onResponse);
+  await page.goto(new URL(path, site.url).toString());
+  await ready();
+  await page.waitForLoadState('networkidle');
+  page.off('response', onResponse);
+  let bytes = 0;
+  for (const p of scripts) bytes += gzipSync(readFileSync(join(site.dir, decodeURIComponent(p))), { level: 9 }).length;
+  return bytes;
+}
+
+/** performance.now() at the first animation frame where `probe` holds, after opening `url`. */
+async function timeToDrawn(page: Page, url: string, path: string, text: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await page.waitForFunction(
+    // No destructuring here: the function runs in the page as written, without the test's helpers.
+    (want: { path: string; text: string }) =>
+      location.pathname === want.path && document.body && document.body.textContent && document.body.textContent.includes(want.text)
+        ? performance.now()
+        : 0,
+    { path, text },
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return Math.round((await shown.jsonValue()) as number);
+}
+
+maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium found)'}`, () => {
+  let blank: Served;
+  let app: Served;
+  let s: Scenario | undefined;
+  const appDir = join(tmpdir(), `bench-web-${process.pid}`);
+
+  beforeAll(async () => {
+    const port = await freePort();
+    const blankDir = buildBlankPage();
+    buildApp(appDir, {
+      ENVIRONMENT: 'production',
+      COUNTRY: 'AR',
+      API_URL: `http://127.0.0.1:${port}`,
+      SOCKET_URL: `ws://127.0.0.1:${port}/cable`,
+    });
+    blank = { ...(await serveStatic(blankDir)), dir: blankDir };
+    app = { ...(await serveStatic(appDir)), dir: appDir };
+    process.env.CHROMIUM_PATH = chromium ?? '';
+    process.env.E2E_APP_URL = app.url;
+    process.env.E2E_SANDBOX_PORT = String(port);
+  });
+
+  afterAll(async () => {
+    await s?.close();
+    await blank?.close();
+    await app?.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  test('JavaScript loaded to draw the first screen', async () => {
+    s = await startScenario({ path: null });
+    const blankBytes = await loadedJs(s.page, blank, '/', () => s!.page.getByText('Blank').waitFor());
+    const appBytes = await loadedJs(s.page, app, '/', () => s!.page.waitForURL('**/setup/step1'));
+    const ratio = appBytes / blankBytes;
+    console.log(`first-screen JS gzip: app ${appBytes} B, blank page ${blankBytes} B, ratio ${ratio.toFixed(3)}`);
+    writeFigure({
+      id: 'bundle-ratio',
+      figure: `web JS gzip to first screen (app ${(appBytes / 1024).toFixed(0)} KB / blank ${(blankBytes / 1024).toFixed(0)} KB)`,
+      value: Number(ratio.toFixed(3)),
+      unit: '× blank',
+      budget: 1.3,
+    });
+    await s.close();
+    s = undefined;
+    expect(appBytes).toBeGreaterThan(0);
+  });
+
+  test('open to first screen drawn: enrolled app to keypad beside the blank page', async () => {
+    s = await startScenario();
+    await enrol(s);
+    const blankTimes: number[] = [];
+    const appTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blankTimes.push(await timeToDrawn(s.page, blank.url, '/', 'Blank'));
+      appTimes.push(await timeToDrawn(s.page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE));
+    }
+    const appMs = median(appTimes);
+    const blankMs = median(blankTimes);
+    console.log(`start: app ${appTimes.join(', ')} ms (median ${appMs}); blank ${blankTimes.join(', ')} ms (median ${blankMs})`);
+    writeFigure({
+      id: 'start-to-keypad',
+      figure: `open "/" to keypad, enrolled (app ${appMs} ms / blank first render ${blankMs} ms, medians of ${RUNS})`,
+      value: Number((appMs / blankMs).toFixed(3)),
+      unit: '× blank',
+      budget: 1.3,
+    });
+    expect(s.pageErrors).toEqual([]);
+  });
+});
