@@ -55,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-router',
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     ['./plugins/withCleartextPolicy', { allowCleartext: ENVIRONMENT === 'development' }],
   ],
