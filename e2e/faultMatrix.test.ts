@@ -53,8 +53,11 @@ type Driver = {
   trigger(s: Scenario): Promise<void>;
   /** Waits until the screen is out of its busy state again, showing what it showed before. */
   settled(s: Scenario, fault: FaultName): Promise<void>;
-  /** A fault the app counts as success: checks it moved on, and brings it back to the request. */
-  successShaped?(s: Scenario, fault: FaultName): Promise<void>;
+  /**
+   * A fault the app counts as success: checks it moved on (once, from `navsBefore` navigations
+   * recorded before the action), and brings it back to the point of the request.
+   */
+  successShaped?(s: Scenario, fault: FaultName, navsBefore: number): Promise<void>;
   /** Back to the point of the request after a cell that left the screen where it was. */
   restore?(s: Scenario): Promise<void>;
   /** The same action with no fault: the good path. */
@@ -67,6 +70,7 @@ async function runCell(s: Scenario, key: EndpointKey, fault: FaultName, driver: 
   const outcome = endpoint.outcomes[fault];
   const sentBefore = (await sentTo(s, key)).length;
   await s.sandbox.faults(faultFor(endpoint, fault));
+  const navsAtAction = (await navigations(s.page)).length;
   const started = Date.now();
   await driver.trigger(s);
   const navsBefore = (await navigations(s.page)).length;
@@ -74,7 +78,7 @@ async function runCell(s: Scenario, key: EndpointKey, fault: FaultName, driver: 
   const wait = fault === 'late' ? LATE_MS + 5_000 : 8_000;
 
   if (outcome.kind === 'success') {
-    await driver.successShaped!(s, fault);
+    await driver.successShaped!(s, fault, navsAtAction);
   } else {
     if (outcome.kind === 'alert') {
       const shown = await readAlert(s.page, wait);
@@ -171,6 +175,7 @@ describeE2E('fault matrix', () => {
           expect(await stored(sc.page)).toBe(false);
         },
         async successShaped(sc, fault) {
+          // A launch is a page load: its navigations are counted from nothing.
           await expectOneNavigationTo(sc.page, '/setup/step1', 0);
           // Only an "ok" is kept; anything else registers again at the next launch.
           expect({ fault, stored: await stored(sc.page) }).toEqual({ fault, stored: fault === 'no-data' || fault === 'bad-data' });
@@ -203,8 +208,7 @@ describeE2E('fault matrix', () => {
           await email.waitFor({ state: 'visible', timeout: LATE_MS + 5_000 });
           expect(await email.inputValue()).toBe(DEFAULT_EMAIL);
         },
-        async successShaped(sc) {
-          const navs = (await navigations(sc.page)).length;
+        async successShaped(sc, _fault, navs) {
           await expectOneNavigationTo(sc.page, '/setup/step2', navs);
           await sc.page.goBack();
           await waitForPath(sc.page, '/setup/step1');
