@@ -81,7 +81,9 @@ async function runCell(s: Scenario, key: EndpointKey, fault: FaultName, driver: 
     await driver.successShaped!(s, fault, navsAtAction);
   } else {
     if (outcome.kind === 'alert') {
-      const shown = await readAlert(s.page, wait);
+      const shown = await readAlert(s.page, wait).catch(() => {
+        throw new Error(`${key} / ${fault}: no alert "${outcome.message}" within ${wait} ms`);
+      });
       expect({ key, fault, title: shown.title, message: shown.message }).toEqual({ key, fault, title: 'Error', message: outcome.message });
       expect(await alertDialog(s.page).count()).toBe(1);
       await alertDialog(s.page).getByRole('button').first().click();
