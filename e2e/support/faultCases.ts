@@ -9,6 +9,7 @@ export const FAULT_NAMES = [
   '500-json',
   '500-empty',
   'html',
+  'html-502',
   'not-json',
   'empty',
   'result-error',
@@ -25,6 +26,7 @@ export const FAULT_SPECS: Record<Exclude<FaultName, 'late'>, Omit<FaultSpec, 'pa
   '500-json': { body: 'json' }, // 500 {result:"error", error:{message}}
   '500-empty': { body: 'none' }, // 500, no body
   html: { body: 'html' }, // 200, an HTML error page
+  'html-502': { body: 'html', status: 502 }, // a proxy's error page
   'not-json': { body: 'notjson' }, // 200, application/json that does not parse
   empty: { body: 'empty' }, // 200, application/json, nothing
   'result-error': { body: 'result-error' }, // 200 {result:"error", message, error:{message}}
@@ -50,6 +52,7 @@ export const BACKEND_MESSAGE = 'Fallo simulado del sandbox';
 /** The HTTP client's own wording of its failures. */
 export const CLIENT = {
   status500: 'Request failed with status code 500',
+  status502: 'Request failed with status code 502',
   timeout: 'timeout of 10000ms exceeded',
   network: 'Network Error',
 } as const;
@@ -107,6 +110,7 @@ export const FAULT_MATRIX: Record<EndpointKey, EndpointCase> = {
       '500-json': SILENT,
       '500-empty': SILENT,
       html: SUCCESS,
+      'html-502': SILENT,
       'not-json': SUCCESS,
       empty: SUCCESS,
       'result-error': SUCCESS,
@@ -126,6 +130,7 @@ export const FAULT_MATRIX: Record<EndpointKey, EndpointCase> = {
       '500-json': alert(BACKEND_MESSAGE),
       '500-empty': alert(OTP_REQUEST_FAILED),
       html: SILENT,
+      'html-502': alert(OTP_REQUEST_FAILED),
       'not-json': SILENT,
       empty: SILENT,
       'result-error': alert(BACKEND_MESSAGE),
@@ -167,6 +172,7 @@ export const FAULT_MATRIX: Record<EndpointKey, EndpointCase> = {
       '500-json': alert(CLIENT.status500),
       '500-empty': alert(CLIENT.status500),
       html: alert(HISTORY_FAILED),
+      'html-502': alert(CLIENT.status502),
       'not-json': alert(HISTORY_FAILED),
       empty: alert(HISTORY_FAILED),
       'result-error': SILENT,
@@ -193,6 +199,7 @@ export const FAULT_MATRIX: Record<EndpointKey, EndpointCase> = {
       '500-json': alert(CLIENT.status500),
       '500-empty': alert(CLIENT.status500),
       html: alert(CLOSE_FAILED),
+      'html-502': alert(CLIENT.status502),
       'not-json': alert(CLOSE_FAILED),
       empty: alert(CLOSE_FAILED),
       'result-error': alert(CLOSE_FAILED),
@@ -212,6 +219,7 @@ export const FAULT_MATRIX: Record<EndpointKey, EndpointCase> = {
       '500-json': alert(BACKEND_MESSAGE),
       '500-empty': alert(CLIENT.status500),
       html: alert(TICKET_FAILED),
+      'html-502': alert(CLIENT.status502),
       'not-json': alert(TICKET_FAILED),
       empty: alert(TICKET_FAILED),
       'result-error': alert(BACKEND_MESSAGE),
