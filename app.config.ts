@@ -55,7 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-router', { sitemap: false }],
+    // Web: one chunk per route (scripts/routeChunks.mjs decides when each loads).
+    ['expo-router', { asyncRoutes: { web: 'production', default: false }, sitemap: false }],
     'expo-secure-store',
     ['./plugins/withCleartextPolicy', { allowCleartext: ENVIRONMENT === 'development' }],
   ],

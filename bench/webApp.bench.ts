@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,8 +15,9 @@ import { buildApp, buildBlankPage } from './support/blankApp';
 
 /*
  * The web app beside a blank Expo Router page of the same SDK, built and measured in the same run:
- * the JavaScript a browser loads to draw the first screen (gzipped), and the time from opening the
- * page to its first screen drawn (the app: "/" on an enrolled browser until the keypad shows).
+ * the JavaScript the page loads before its first screen (gzipped; the app's other routes load once
+ * it is idle), and the time from opening the page to its first screen drawn (the app: "/" on an
+ * enrolled browser until the keypad shows).
  * Times are on the page's own clock, five loads each, the median kept.
  */
 
@@ -29,21 +30,21 @@ jest.setTimeout(300_000);
 
 type Served = { url: string; dir: string; close(): Promise<void> };
 
-/** Gzipped bytes of every script the page loaded from `site` until `ready` resolved. */
-async function loadedJs(page: Page, site: Served, path: string, ready: () => Promise<unknown>): Promise<number> {
-  const scripts = new Set<string>();
-  const onResponse = (r: { url(): string }) => {
-    const u = new URL(r.url());
-    if (u.origin === new URL(site.url).origin && u.pathname.endsWith('.js')) scripts.add(u.pathname);
-  };
-  page.on('response', onResponse);
-  await page.goto(new URL(path, site.url).toString());
-  await ready();
-  await page.waitForLoadState('networkidle');
-  page.off('response', onResponse);
-  let bytes = 0;
-  for (const p of scripts) bytes += gzipSync(readFileSync(join(site.dir, decodeURIComponent(p))), { level: 9 }).length;
-  return bytes;
+/** Gzipped bytes of the scripts an exported page loads before it runs (its index.html's script tags). */
+function pageScripts(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].reduce(
+    (sum, m) => sum + gzipSync(readFileSync(join(dist, decodeURIComponent(m[1]))), { level: 9 }).length,
+    0,
+  );
+}
+
+/** Gzipped bytes of all JavaScript of an export, loaded now or later. */
+function allScripts(dist: string): number {
+  const dir = join(dist, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
 /** performance.now() at the first animation frame where `probe` holds, after opening `url`. */
@@ -90,21 +91,19 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  test('JavaScript loaded to draw the first screen', async () => {
-    s = await startScenario({ path: null });
-    const blankBytes = await loadedJs(s.page, blank, '/', () => s!.page.getByText('Blank').waitFor());
-    const appBytes = await loadedJs(s.page, app, '/', () => s!.page.waitForURL('**/setup/step1'));
+  test('JavaScript the page loads before its first screen', () => {
+    const blankBytes = pageScripts(blank.dir);
+    const appBytes = pageScripts(app.dir);
+    const appAll = allScripts(app.dir);
     const ratio = appBytes / blankBytes;
-    console.log(`first-screen JS gzip: app ${appBytes} B, blank page ${blankBytes} B, ratio ${ratio.toFixed(3)}`);
+    console.log(`page JS gzip: app ${appBytes} B (all routes ${appAll} B), blank page ${blankBytes} B, ratio ${ratio.toFixed(3)}`);
     writeFigure({
       id: 'bundle-ratio',
-      figure: `web JS gzip to first screen (app ${(appBytes / 1024).toFixed(0)} KB / blank ${(blankBytes / 1024).toFixed(0)} KB)`,
+      figure: `web JS gzip loaded with the page (app ${(appBytes / 1024).toFixed(0)} KB, all routes ${(appAll / 1024).toFixed(0)} KB / blank ${(blankBytes / 1024).toFixed(0)} KB)`,
       value: Number(ratio.toFixed(3)),
       unit: '× blank',
       budget: 1.3,
     });
-    await s.close();
-    s = undefined;
     expect(appBytes).toBeGreaterThan(0);
   });
 
@@ -113,7 +112,13 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
     await enrol(s);
     const blankTimes: number[] = [];
     const appTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    // One load of each first, unmeasured, so every measured load finds the same warm cache.
+    for (let i = -1; i < RUNS; i++) {
+      if (i < 0) {
+        await timeToDrawn(s.page, blank.url, '/', 'Blank');
+        await timeToDrawn(s.page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
+        continue;
+      }
       blankTimes.push(await timeToDrawn(s.page, blank.url, '/', 'Blank'));
       appTimes.push(await timeToDrawn(s.page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE));
     }

@@ -2,6 +2,8 @@
 // ENVIRONMENT, COUNTRY, API_URL, SOCKET_URL (read by app.config.ts). Runs offline.
 import { spawnSync } from 'node:child_process';
 
+import { placeRouteChunks } from './routeChunks.mjs';
+
 const env = { ...process.env };
 const out = env.OUT_DIR || 'dist';
 for (const name of ['API_URL', 'SOCKET_URL']) {
@@ -17,4 +19,6 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   stdio: 'inherit',
   env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
-process.exit(r.status ?? 1);
+if (r.status !== 0) process.exit(r.status ?? 1);
+const { now, later } = placeRouteChunks(out);
+console.log(`Route chunks: ${now.length} loaded with the page, ${later.length} once it is idle`);

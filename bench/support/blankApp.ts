@@ -44,9 +44,10 @@ export function buildBlankPage(): string {
   return blankDist;
 }
 
-/** The app itself, exported for the web with the given build settings. */
+/** The app itself, exported for the web with the given build settings, as `npm run build:web` does. */
 export function buildApp(outDir: string, env: Record<string, string | undefined> = {}): string {
   rmSync(outDir, { recursive: true, force: true });
-  exportWeb(root, outDir, env);
+  const r = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, env: { ...process.env, ...env, OUT_DIR: outDir }, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`npm run build:web failed:\n${r.stdout}\n${r.stderr}`);
   return outDir;
 }

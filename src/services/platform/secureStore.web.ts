@@ -1,7 +1,7 @@
 import type { SecureStoreApi } from './secureStoreApi';
 import { createWebCryptoStore, loadIndexedDbKey } from './webCryptoStore';
 
-export const secureStore: SecureStoreApi = createWebCryptoStore({
+const store = createWebCryptoStore({
   subtle: globalThis.crypto?.subtle,
   getRandomValues: (a) => globalThis.crypto.getRandomValues(a),
   storage: {
@@ -11,3 +11,8 @@ export const secureStore: SecureStoreApi = createWebCryptoStore({
   },
   loadKey: loadIndexedDbKey,
 });
+
+// Opening the key store takes a while: start it with the page, so the launch reads the token sooner.
+store.preloadKey('token');
+
+export const secureStore: SecureStoreApi = store;

@@ -28,7 +28,12 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-export function createWebCryptoStore(deps: WebCryptoDeps): SecureStoreApi {
+export type WebCryptoStore = SecureStoreApi & {
+  /** Starts opening the key when `name` is stored, so its first read finds the key ready. */
+  preloadKey(name: string): void;
+};
+
+export function createWebCryptoStore(deps: WebCryptoDeps): WebCryptoStore {
   let keyPromise: Promise<CryptoKey> | null = null;
   const key = () => {
     keyPromise ??= deps
@@ -43,6 +48,13 @@ export function createWebCryptoStore(deps: WebCryptoDeps): SecureStoreApi {
   const decoder = new TextDecoder();
 
   return {
+    preloadKey(name) {
+      try {
+        if (deps.storage.getItem(PREFIX + name) != null) key().catch(() => {});
+      } catch {
+        // The first read opens the key again and reports what went wrong.
+      }
+    },
     async setItem(name, value) {
       const iv = deps.getRandomValues(new Uint8Array(12));
       const cipher = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), encoder.encode(value));

@@ -1,0 +1,39 @@
+// After a web export with one chunk per route: the chunks of the routes a launch can show are
+// loaded with the page itself, before the entry runs, so the router finds them already defined and
+// draws them at once (a route whose chunk is still loading suspends, and React holds a revealed
+// boundary back for up to 300 ms). Every other route's chunk is fetched and defined a second after
+// the page loaded, when it is idle, so it does not compete with the launch and is ready well before
+// a cashier can reach its screen; should one be reached earlier, the router loads it itself.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Route files drawn at launch: the root layout, the start screen, enrolment and the keypad. */
+export const START_ROUTES = ['_layout', 'index', 'step1', 'step2', 'keyboard'];
+
+const JS_DIR = '_expo/static/js/web';
+const CHUNK = /^(.+)-[0-9a-f]{32}\.js$/;
+
+export function placeRouteChunks(dist, startRoutes = START_ROUTES) {
+  const htmlFile = join(dist, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const entry = html.match(/<script src="[^"]*\/entry-[0-9a-f]+\.js" defer><\/script>/);
+  if (!entry) throw new Error(`${htmlFile}: no entry script`);
+  const listed = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const now = [];
+  const later = [];
+  for (const file of readdirSync(join(dist, JS_DIR)).sort()) {
+    const name = file.match(CHUNK)?.[1];
+    const src = `/${JS_DIR}/${file}`;
+    if (!name || name === 'entry' || name.startsWith('__') || listed.has(src)) continue;
+    (startRoutes.includes(name) ? now : later).push(src);
+  }
+  if (now.length === 0 && later.length === 0) return { now, later };
+  const nowTags = now.map((src) => `<script src="${src}" defer></script>`).join('');
+  const laterTag = later.length
+    ? `<script>addEventListener('load',function(){var l=${JSON.stringify(later)};` +
+      `setTimeout(function(){(window.requestIdleCallback||setTimeout)(function(){l.forEach(function(s){` +
+      `var e=document.createElement('script');e.src=s;document.head.appendChild(e)})})},1000)})</script>`
+    : '';
+  writeFileSync(htmlFile, html.replace(entry[0], nowTags + entry[0] + laterTag));
+  return { now, later };
+}
