@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type JSHandle, type Page } from 'playwright-core';
 
 import { startSandbox, type SandboxOptions } from '../sandbox/src/server';
 import { controlRequest, ControlError } from './support/controlClient';
@@ -187,7 +187,13 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
-    page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
+    // A console line shows nested values as "Object": their full JSON is kept beside it for the token check.
+    const consoleValues: string[] = [];
+    const readingValues: Promise<void>[] = [];
+    page.on('console', (msg) => {
+      consoleLines.push(`[${msg.type()}] ${msg.text()}`);
+      readingValues.push(consoleValueText(msg.args()).then((text) => void consoleValues.push(text)));
+    });
     page.on('pageerror', (error) => {
       pageErrors.push(error.message);
       consoleLines.push(`[pageerror] ${error.message}`);
@@ -202,7 +208,10 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
     const ctx = context;
     const client = sandboxClient(sandbox.url);
     let closed = false;
-    const tokenLeaks = async () => findTokenLeaks(page, await client.tokens(), consoleLines, urls);
+    const tokenLeaks = async () => {
+      await Promise.all(readingValues);
+      return findTokenLeaks(page, await client.tokens(), [...consoleLines, ...consoleValues], urls);
+    };
     return {
       page,
       context: ctx,
@@ -231,6 +240,22 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
     await sandbox.close();
     throw error;
   }
+}
+
+/** The console arguments as JSON, nested values included ("" for what cannot be read any more). */
+async function consoleValueText(args: JSHandle[]): Promise<string> {
+  const parts = await Promise.all(
+    args.map(async (arg) => {
+      try {
+        return JSON.stringify(await arg.jsonValue()) ?? '';
+      } catch {
+        return '';
+      } finally {
+        await arg.dispose().catch(() => {});
+      }
+    }),
+  );
+  return parts.join(' ');
 }
 
 /** What the page shows and holds in its markup and fields now; nothing when the page is gone. */

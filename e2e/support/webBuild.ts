@@ -8,7 +8,14 @@ export function distFor(port: number): string {
   return join(ROOT, `.reports/e2e-web-${port}`);
 }
 
-export type BuildSettings = { port: number; apiUrl: string; socketUrl: string; country: string };
+export type BuildSettings = {
+  port: number;
+  apiUrl: string;
+  socketUrl: string;
+  country: string;
+  /** The run's build is a development one; a production build leaves out the request traces. */
+  environment?: 'development' | 'production';
+};
 
 const STAMP = 'e2e-build.json';
 
@@ -30,7 +37,7 @@ export function buildWebApp(settings: BuildSettings): string {
     env: {
       ...process.env,
       OUT_DIR: dist,
-      ENVIRONMENT: 'development',
+      ENVIRONMENT: settings.environment ?? 'development',
       COUNTRY: settings.country,
       API_URL: settings.apiUrl,
       SOCKET_URL: settings.socketUrl,
