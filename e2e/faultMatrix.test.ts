@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { codeField, DEFAULT_EMAIL, enrol, requestCode, shownCode, typeCode } from './flows';
 import { alertDialog, describeE2E, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
-import { FAULT_MATRIX, FAULT_NAMES, LATE_MS, faultFor, type EndpointKey, type FaultName } from './support/faultCases';
+import { CLIENT_FAILURES, FAULT_MATRIX, FAULT_NAMES, LATE_MS, faultFor, type EndpointKey, type FaultName } from './support/faultCases';
 
 /*
  * Every endpoint under every fault of the table in support/faultCases.ts: one scenario per endpoint
@@ -69,6 +69,7 @@ async function runCell(s: Scenario, key: EndpointKey, fault: FaultName, driver: 
   const endpoint = FAULT_MATRIX[key];
   const outcome = endpoint.outcomes[fault];
   const sentBefore = (await sentTo(s, key)).length;
+  const linesBefore = s.consoleLines.length;
   await s.sandbox.faults(faultFor(endpoint, fault));
   const navsAtAction = (await navigations(s.page)).length;
   const started = Date.now();
@@ -99,6 +100,9 @@ async function runCell(s: Scenario, key: EndpointKey, fault: FaultName, driver: 
     expect({ key, fault, navigations: (await navigations(s.page)).slice(navsBefore) }).toEqual({ key, fault, navigations: [] });
     await driver.restore?.(s);
   }
+  // The client writes its error line for every request it fails, and for nothing else.
+  const errorLines = s.consoleLines.slice(linesBefore).filter((l) => l.startsWith('[error] ❌ Response Error:'));
+  expect({ key, fault, errorLines: errorLines.length }).toEqual({ key, fault, errorLines: CLIENT_FAILURES.includes(fault) ? 1 : 0 });
   // One try, one request: nothing retried or sent twice.
   expect({ key, fault, sent: (await sentTo(s, key)).length - sentBefore }).toEqual({ key, fault, sent: 1 });
   expect(s.pageErrors).toEqual([]);

@@ -46,6 +46,9 @@ export function lateSpec(late: 'real' | 'refusal'): Omit<FaultSpec, 'path' | 'me
   return late === 'real' ? { delayMs: LATE_MS } : { delayMs: LATE_MS, body: 'json' };
 }
 
+/** Faults on which the HTTP client itself fails the request (an error status or no answer). */
+export const CLIENT_FAILURES: readonly FaultName[] = ['500-json', '500-empty', 'html-502', 'late', 'reset'];
+
 /** The sandbox's refusal text in its faulted answers. */
 export const BACKEND_MESSAGE = 'Fallo simulado del sandbox';
 
