@@ -17,7 +17,7 @@ import { useBackAction } from '@/state/useBackAction';
 import { usePaymentWebSocket } from '@/state/usePaymentWebSocket';
 import { useTranslation } from '@/state/useTranslation';
 import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
-import { readParam } from '@/utils/readParam';
+import { readParam } from '@/utils/routeParam';
 
 const BRAND = '#8B54F7';
 const CANCEL_RED = '#ff0000';

@@ -10,7 +10,7 @@ import { usePaymentMethods } from '@/state/usePaymentMethods';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
 import { currenciesParam } from '@/utils/paymentMethodEntries';
-import { readParam } from '@/utils/readParam';
+import { readParam } from '@/utils/routeParam';
 
 const CRYPTO_CODES = ['CRIPTO', 'DIGITAL_DOLLAR'];
 

@@ -8,7 +8,7 @@ import { showAlert } from '@/services/platform/alert';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
 import { useTranslation } from '@/state/useTranslation';
 import { parseCurrencies } from '@/utils/paymentMethodEntries';
-import { readParam } from '@/utils/readParam';
+import { readParam } from '@/utils/routeParam';
 
 export default function PaymentMethodCriptoScreen() {
   const { t } = useTranslation();

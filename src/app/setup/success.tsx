@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { countryConfig } from '@/config/build';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
-import { readParam } from '@/utils/readParam';
+import { readParam } from '@/utils/routeParam';
 
 const BRAND = '#8B54F7';
 const SHARE_ORANGE = '#FF9500';
