@@ -119,7 +119,7 @@ const CASES: [string, Fault][] = [
     },
   ],
   [
-    'pings stopped: the silent socket is closed by the app and reopened, paid after that',
+    'pings stopped: the silent socket is closed by the app and reopened, the new one kept, paid after that',
     {
       sandbox: { pingMs: 1000 },
       async run(s, invoice, before, pay) {
@@ -129,6 +129,9 @@ const CASES: [string, Fault][] = [
         const now = await s.sandbox.sockets();
         expect(now.closed).toBeGreaterThan(before.closed);
         expect(now.open).toBe(1);
+        // The new socket has not heard a ping: its silence is no reason to drop it.
+        await new Promise((r) => setTimeout(r, 7_000));
+        expect(await s.sandbox.sockets()).toMatchObject({ opened: now.opened, open: 1 });
         await pay();
       },
       successWithinMs: 5_000,
