@@ -4,6 +4,8 @@ import { log } from '@/services/log';
 import { updates } from '@/services/platform/updates';
 import { errorMessageOf } from '@/utils/failureText';
 
+import { useMountedRef } from './useMountedRef';
+
 export type UpdateStatus = 'idle' | 'checking' | 'downloading' | 'ready';
 
 export type CheckUpdatesState = {
@@ -24,13 +26,13 @@ type UpdateState = { status: UpdateStatus; hasUpdate: boolean; error: string | n
 
 export function useCheckUpdates(): CheckUpdatesState {
   const [state, setState] = useState<UpdateState>({ status: 'idle', hasUpdate: false, error: null });
-  const alive = useRef(true);
+  const aliveRef = useMountedRef();
   const running = useRef<Promise<void> | null>(null);
 
   /** Applies a change while the owner lives; later results are dropped. */
   const apply = useCallback((change: Partial<UpdateState>) => {
-    if (alive.current) setState((current) => ({ ...current, ...change }));
-  }, []);
+    if (aliveRef.current) setState((current) => ({ ...current, ...change }));
+  }, [aliveRef]);
 
   const run = useCallback((): Promise<void> => {
     if (running.current) return running.current;
@@ -42,14 +44,14 @@ export function useCheckUpdates(): CheckUpdatesState {
       try {
         apply({ status: 'checking' });
         const { isAvailable } = await updates.check();
-        if (!alive.current) return;
+        if (!aliveRef.current) return;
         if (!isAvailable) {
           apply({ status: 'ready' });
           return;
         }
         apply({ hasUpdate: true, status: 'downloading' });
         await updates.fetch();
-        if (!alive.current) return;
+        if (!aliveRef.current) return;
         apply({ status: 'ready' });
         await updates.reload();
       } catch (failure) {
@@ -62,14 +64,10 @@ export function useCheckUpdates(): CheckUpdatesState {
     });
     running.current = attempt;
     return attempt;
-  }, [apply]);
+  }, [aliveRef, apply]);
 
   useEffect(() => {
-    alive.current = true;
     void run();
-    return () => {
-      alive.current = false;
-    };
   }, [run]);
 
   const retryUpdate = useCallback(async () => {

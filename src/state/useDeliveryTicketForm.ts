@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/services/platform/alert';
 import { t } from '@/state/useTranslation';
 import { emailDestination, whatsappDestination, type DestinationCheck } from '@/utils/deliveryTicketInput';
 
 import { useDeliveryTicket, type DeliveryTicketRequest } from './useDeliveryTicket';
+import { useMountedRef } from './useMountedRef';
 
 type Options = {
   /** The payment whose receipt is sent; "" when the screen was opened without one. */
@@ -24,14 +25,7 @@ export function useDeliveryTicketForm({ paymentId, onSent }: Options) {
   const [areaCode, setAreaCode] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [email, setEmail] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const handleWhatsappPress = useCallback(() => {
     if (!loading) setWhatsappOpen(true);
@@ -68,7 +62,7 @@ export function useDeliveryTicketForm({ paymentId, onSent }: Options) {
         onSent();
       });
     },
-    [paymentId, onSent, sendDeliveryTicket],
+    [mounted, paymentId, onSent, sendDeliveryTicket],
   );
 
   const handleWhatsappSubmit = useCallback(() => {

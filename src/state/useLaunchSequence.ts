@@ -6,6 +6,7 @@ import { errorMessageOf } from '@/utils/failureText';
 
 import { useCheckUpdates, type UpdateStatus } from './useCheckUpdates';
 import { useFcmToken } from './useFcmToken';
+import { useMountedRef } from './useMountedRef';
 
 /** What the start screen draws. */
 export type LaunchView =
@@ -27,19 +28,12 @@ export function useLaunchSequence(replace: (route: LaunchRoute) => void): Launch
   const pushToken = useFcmToken();
   const [busy, setBusy] = useState(true);
   const started = useRef(false);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const replaceRef = useRef(replace);
 
   useEffect(() => {
     replaceRef.current = replace;
   });
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!updates.isReady || !pushToken || started.current) return;
@@ -65,7 +59,7 @@ export function useLaunchSequence(replace: (route: LaunchRoute) => void): Launch
         if (alive.current) setBusy(false);
       }
     })();
-  }, [updates.isReady, pushToken]);
+  }, [alive, updates.isReady, pushToken]);
 
   let view: LaunchView;
   if (updates.loading) view = { kind: 'busy', status: updates.status as 'checking' | 'downloading' };

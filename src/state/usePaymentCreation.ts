@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { PATHS } from '@/config/api';
 import { api } from '@/services/api';
@@ -9,6 +9,8 @@ import { Storage } from '@/services/storage';
 import { isOkResult } from '@/utils/isOkResult';
 import { isRecord } from '@/utils/isRecord';
 import { paymentRouteParams } from '@/utils/paymentRouteParams';
+
+import { useMountedRef } from './useMountedRef';
 
 const ERROR_TITLE = 'Error';
 const INVALID_TOKEN = 'Hay un error en su configuración, token inválido!';
@@ -24,14 +26,7 @@ export function usePaymentCreation() {
   const router = useRouter();
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = useCallback(
     async (flow: string, amount: string, symbol?: string, cpf?: string) => {
@@ -72,7 +67,7 @@ export function usePaymentCreation() {
       }
       router.push({ pathname: '/payment', params: paymentRouteParams(amount, flow, symbol ?? '', payment) });
     },
-    [router],
+    [mounted, router],
   );
 
   const createPayment = useCallback(
@@ -90,7 +85,7 @@ export function usePaymentCreation() {
           if (mounted.current) setLoading(false);
         });
     },
-    [run],
+    [mounted, run],
   );
 
   return { loading, createPayment };

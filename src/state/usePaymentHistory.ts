@@ -11,6 +11,8 @@ import { groupPaymentsByDate, type DayGroup } from '@/utils/groupPaymentsByDate'
 import { utcDateText } from '@/utils/historyRange';
 import { isRecord } from '@/utils/isRecord';
 
+import { useMountedRef } from './useMountedRef';
+
 export const LOAD_DELAY_MS = 300;
 const NO_TOKEN = 'No se encontró el token de autenticación';
 const LOAD_FAILED = 'Error al cargar el historial de pagos';
@@ -26,19 +28,12 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const latestLoad = useRef(0);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const onEmpty = useRef(onEmptyResult);
 
   useEffect(() => {
     onEmpty.current = onEmptyResult;
   }, [onEmptyResult]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const fromMs = dateFrom.getTime();
   const toMs = dateTo.getTime();
@@ -77,7 +72,7 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
     } finally {
       if (current()) setLoading(false);
     }
-  }, [fromMs, toMs]);
+  }, [alive, fromMs, toMs]);
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { PATHS } from '@/config/api';
 import { api } from '@/services/api';
@@ -11,6 +11,7 @@ import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 
 import { t } from './useTranslation';
+import { useMountedRef } from './useMountedRef';
 
 export type RequestOtp = {
   email: string;
@@ -24,14 +25,7 @@ export function useRequestOtp(onCodeSent: () => void): RequestOtp {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   const handleContinue = useCallback(async () => {
     if (inFlight.current) return;
@@ -64,7 +58,7 @@ export function useRequestOtp(onCodeSent: () => void): RequestOtp {
       inFlight.current = false;
       if (alive.current) setBusy(false);
     }
-  }, [email, onCodeSent]);
+  }, [alive, email, onCodeSent]);
 
   return { email, setEmail, busy, handleContinue };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { PATHS } from '@/config/api';
 import { api } from '@/services/api';
@@ -12,6 +12,7 @@ import { isRecord } from '@/utils/isRecord';
 import { emptyOtp } from '@/utils/otpInput';
 
 import { t } from './useTranslation';
+import { useMountedRef } from './useMountedRef';
 
 export type ValidateOtp = {
   chars: string[];
@@ -36,14 +37,7 @@ export function useValidateOtp(onEnrolled: () => void): ValidateOtp {
   const [chars, setChars] = useState<string[]>(emptyOtp);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   const handleContinue = useCallback(async () => {
     if (inFlight.current) return;
@@ -74,7 +68,7 @@ export function useValidateOtp(onEnrolled: () => void): ValidateOtp {
       inFlight.current = false;
       if (alive.current) setBusy(false);
     }
-  }, [chars, onEnrolled]);
+  }, [alive, chars, onEnrolled]);
 
   return { chars, setChars, busy, handleContinue };
 }
