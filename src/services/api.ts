@@ -3,8 +3,8 @@ import { AxiosHeaders, create, type AxiosError, type InternalAxiosRequestConfig 
 import { API_URL } from '@/config/api';
 import { ENVIRONMENT } from '@/config/build';
 
+import { readAccessToken } from './accessToken';
 import { log } from './log';
-import { Storage } from './storage';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -23,9 +23,9 @@ function parseBody(data: unknown): unknown {
 }
 
 async function prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const token = await Storage.getItem('token');
+  const token = await readAccessToken();
   const headers = AxiosHeaders.from(config.headers);
-  if (typeof token === 'string' && token !== '') headers.set('Authorization', `Bearer ${token}`);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
   config.headers = headers;
   if (traces()) {
     log.info('📤 Request:', (config.method ?? 'get').toUpperCase(), config.url, {

@@ -3,6 +3,7 @@ import { errorMessageOf } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 import { isRecord } from '@/utils/isRecord';
 
+import { readAccessToken } from './accessToken';
 import { api } from './api';
 import { log } from './log';
 import { deviceId } from './platform/deviceId';
@@ -42,8 +43,7 @@ export async function registerDevice(pushToken: string): Promise<boolean> {
 
 /** Where the launch goes: the keypad with a stored access token, enrolment without. */
 export async function launchRoute(): Promise<LaunchRoute> {
-  const token = await Storage.getItem('token');
-  return typeof token === 'string' && token !== '' ? '/keyboard' : '/setup/step1';
+  return (await readAccessToken()) ? '/keyboard' : '/setup/step1';
 }
 
 /** The registered device's id for the enrolment headers, or null when the device is not registered. */

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { PATHS } from '@/config/api';
+import { readAccessToken } from '@/services/accessToken';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { Storage } from '@/services/storage';
 import { isOkResult } from '@/utils/isOkResult';
 import { isRecord } from '@/utils/isRecord';
 import { paymentRouteParams } from '@/utils/paymentRouteParams';
@@ -30,8 +30,8 @@ export function usePaymentCreation() {
 
   const run = useCallback(
     async (flow: string, amount: string, symbol?: string, cpf?: string) => {
-      const token = await Storage.getItem<string>('token');
-      if (typeof token !== 'string' || token === '') {
+      const token = await readAccessToken();
+      if (!token) {
         showAlert(ERROR_TITLE, INVALID_TOKEN);
         return;
       }

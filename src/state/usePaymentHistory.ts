@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PATHS } from '@/config/api';
+import { readAccessToken } from '@/services/accessToken';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { Storage } from '@/services/storage';
 import { t } from '@/state/useTranslation';
 import { errorMessageOf } from '@/utils/failureText';
 import { groupPaymentsByDate, type DayGroup } from '@/utils/groupPaymentsByDate';
@@ -44,8 +44,8 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
     setLoading(true);
     setError(null);
     try {
-      const token = await Storage.getItem('token');
-      if (typeof token !== 'string' || token === '') throw new Error(NO_TOKEN);
+      const token = await readAccessToken();
+      if (!token) throw new Error(NO_TOKEN);
       const response = await api.get(PATHS.paymmentsList, {
         params: { from: utcDateText(new Date(fromMs)), to: utcDateText(new Date(toMs)) },
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

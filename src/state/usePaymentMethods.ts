@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { PATHS } from '@/config/api';
+import { readAccessToken } from '@/services/accessToken';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { Storage } from '@/services/storage';
 import { useTranslation } from '@/state/useTranslation';
 import { isRecord } from '@/utils/isRecord';
 import { toMethodEntries, type MethodEntry } from '@/utils/paymentMethodEntries';
@@ -25,8 +25,8 @@ export function usePaymentMethods(amount: string) {
     };
     (async () => {
       try {
-        const token = await Storage.getItem<string>('token');
-        const headers = typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : undefined;
+        const token = await readAccessToken();
+        const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
         const response = await api.get(PATHS.getMetadata, { params: { amount }, headers });
         const body: unknown = response.data;
         if (!isRecord(body)) {

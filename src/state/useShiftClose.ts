@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { PATHS } from '@/config/api';
+import { readAccessToken } from '@/services/accessToken';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { Storage } from '@/services/storage';
 import { t } from '@/state/useTranslation';
 import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
@@ -17,8 +17,8 @@ const alertError = (message: string) => showAlert(t('common.error'), message, [{
 
 /** Sends the close; the closed shift's summary, or null after telling the user what went wrong. */
 async function requestShiftClose(): Promise<Record<string, unknown> | null> {
-  const token = await Storage.getItem('token');
-  if (typeof token !== 'string' || token === '') {
+  const token = await readAccessToken();
+  if (!token) {
     alertError(t('settings.invalidToken'));
     return null;
   }
