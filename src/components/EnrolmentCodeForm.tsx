@@ -1,8 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useTranslation } from '@/state/useTranslation';
 
-import { Button } from './Button';
+import { EnrolmentStep } from './EnrolmentStep';
 import { OtpInput } from './OtpInput';
 
 export type EnrolmentCodeFormProps = {
@@ -16,24 +14,8 @@ export function EnrolmentCodeForm({ chars, onChangeChars, onContinue }: Enrolmen
   const { t } = useTranslation();
   const title = t('setup.step2.title');
   return (
-    <View style={styles.container}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+    <EnrolmentStep title={title} onContinue={onContinue}>
       <OtpInput chars={chars} onChange={onChangeChars} label={title} />
-      <Button title={t('common.continue')} style={styles.button} onPress={onContinue} />
-    </View>
+    </EnrolmentStep>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#fcf9f9',
-  },
-  title: { color: '#8B54F7', fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
-  button: { width: '100%', maxWidth: 420, minHeight: 48 },
-});

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
-import { Button } from './Button';
+import { EnrolmentStep } from './EnrolmentStep';
 
 export type EnrolmentEmailFormProps = {
   email: string;
@@ -15,10 +15,7 @@ export function EnrolmentEmailForm({ email, onChangeEmail, onContinue }: Enrolme
   const { t } = useTranslation();
   const placeholder = t('setup.step1.emailPlaceholder');
   return (
-    <View style={styles.container}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('setup.step1.title')}
-      </Text>
+    <EnrolmentStep title={t('setup.step1.title')} onContinue={onContinue}>
       <TextInput
         style={styles.input}
         value={email}
@@ -35,20 +32,11 @@ export function EnrolmentEmailForm({ email, onChangeEmail, onContinue }: Enrolme
         returnKeyType="next"
         onSubmitEditing={onContinue}
       />
-      <Button title={t('common.continue')} style={styles.button} onPress={onContinue} />
-    </View>
+    </EnrolmentStep>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#fcf9f9',
-  },
-  title: { color: '#8B54F7', fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
   input: {
     width: '100%',
     maxWidth: 420,
@@ -62,5 +50,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     marginBottom: 24,
   },
-  button: { width: '100%', maxWidth: 420, minHeight: 48 },
 });

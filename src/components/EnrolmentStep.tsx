@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+
+import { Button } from './Button';
+
+export type EnrolmentStepProps = {
+  title: string;
+  onContinue: () => void;
+  /** The step's own field(s), between the heading and the Continue button. */
+  children: ReactNode;
+};
+
+/** An enrolment step's page: its heading, its field(s) and "Continuar", centred. */
+export function EnrolmentStep({ title, onContinue, children }: EnrolmentStepProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      <Button title={t('common.continue')} style={styles.button} onPress={onContinue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fcf9f9',
+  },
+  title: { color: '#8B54F7', fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
+  button: { width: '100%', maxWidth: 420, minHeight: 48 },
+});
