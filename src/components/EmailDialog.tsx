@@ -1,12 +1,11 @@
 import { useRef } from 'react';
-import { Text, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
 
-import { DialogButtons } from './DialogButtons';
-import { DialogOverlay } from './DialogOverlay';
 import { dialogStyles } from './dialogStyles';
+import { FormDialog } from './FormDialog';
 
 export const EMAIL_HINT = 'cliente@ejemplo.com';
 
@@ -28,11 +27,16 @@ export function EmailDialog(props: EmailDialogProps) {
   const label = t('deliveryTicket.email.label');
 
   return (
-    <DialogOverlay visible={props.visible} onClose={props.onClose} closeLabel={t('common.back')} testID="email-dialog">
-      <Text style={dialogStyles.title} accessibilityRole="header">
-        {t('deliveryTicket.email.modalTitle')}
-      </Text>
-      <Text style={dialogStyles.label}>{label}</Text>
+    <FormDialog
+      visible={props.visible}
+      title={t('deliveryTicket.email.modalTitle')}
+      label={label}
+      loading={props.loading}
+      onClose={props.onClose}
+      onCancel={props.onCancel}
+      onConfirm={props.onConfirm}
+      testID="email-dialog"
+    >
       <TextInput
         ref={field}
         testID="email-input"
@@ -49,13 +53,6 @@ export function EmailDialog(props: EmailDialogProps) {
         onChangeText={props.onChangeEmail}
         style={dialogStyles.input}
       />
-      <DialogButtons
-        cancelLabel={t('common.cancel')}
-        confirmLabel={props.loading ? t('common.loading') : t('common.confirm')}
-        confirmDisabled={props.loading}
-        onCancel={props.onCancel}
-        onConfirm={props.onConfirm}
-      />
-    </DialogOverlay>
+    </FormDialog>
   );
 }

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
 
-import { DialogButtons } from './DialogButtons';
-import { DialogOverlay } from './DialogOverlay';
 import { dialogStyles } from './dialogStyles';
+import { FormDialog } from './FormDialog';
 
 export type WhatsappDialogProps = {
   visible: boolean;
@@ -29,11 +28,16 @@ export function WhatsappDialog(props: WhatsappDialogProps) {
   const label = t('deliveryTicket.whatsapp.areaCodeLabel');
 
   return (
-    <DialogOverlay visible={props.visible} onClose={props.onClose} closeLabel={t('common.back')} testID="whatsapp-dialog">
-      <Text style={dialogStyles.title} accessibilityRole="header">
-        {t('deliveryTicket.whatsapp.modalTitle')}
-      </Text>
-      <Text style={dialogStyles.label}>{label}</Text>
+    <FormDialog
+      visible={props.visible}
+      title={t('deliveryTicket.whatsapp.modalTitle')}
+      label={label}
+      loading={props.loading}
+      onClose={props.onClose}
+      onCancel={props.onCancel}
+      onConfirm={props.onConfirm}
+      testID="whatsapp-dialog"
+    >
       <View style={styles.row}>
         <TextInput
           ref={areaCodeField}
@@ -64,14 +68,7 @@ export function WhatsappDialog(props: WhatsappDialogProps) {
           style={[dialogStyles.input, styles.number]}
         />
       </View>
-      <DialogButtons
-        cancelLabel={t('common.cancel')}
-        confirmLabel={props.loading ? t('common.loading') : t('common.confirm')}
-        confirmDisabled={props.loading}
-        onCancel={props.onCancel}
-        onConfirm={props.onConfirm}
-      />
-    </DialogOverlay>
+    </FormDialog>
   );
 }
 
