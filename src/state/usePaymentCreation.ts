@@ -7,6 +7,7 @@ import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { isOkResult } from '@/utils/isOkResult';
+import { isPlainRecord } from '@/utils/isPlainRecord';
 import { isRecord } from '@/utils/isRecord';
 import { paymentRouteParams } from '@/utils/paymentRouteParams';
 
@@ -56,7 +57,7 @@ export function usePaymentCreation() {
       if (!isOkResult(data)) return;
       const payment = data.data;
       // An "ok" without a payment to show cannot open a QR code: it is a failed creation.
-      if (!isRecord(payment) || Array.isArray(payment)) {
+      if (!isPlainRecord(payment)) {
         log.error('Error creating payment: answer without a payment', data);
         showAlert(ERROR_TITLE, CREATION_FAILED);
         return;

@@ -8,6 +8,7 @@ import { showAlert } from '@/services/platform/alert';
 import { t } from '@/state/useTranslation';
 import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
+import { isPlainRecord } from '@/utils/isPlainRecord';
 import { isRecord } from '@/utils/isRecord';
 
 /** Status with which the backend says there is no open shift to close. */
@@ -28,7 +29,7 @@ async function requestShiftClose(): Promise<Record<string, unknown> | null> {
     });
     const body: unknown = response.data;
     if (!isOkResult(body) || !isRecord(body)) throw new Error(t('settings.closeShiftError'));
-    if (isRecord(body.data) && !Array.isArray(body.data)) return body.data;
+    if (isPlainRecord(body.data)) return body.data;
     alertError(t('settings.noShiftSummary'));
   } catch (error) {
     log.error('❌ Error cerrando turno:', error);

@@ -1,3 +1,5 @@
+import { isPlainRecord } from './isPlainRecord';
+
 /** The server channel that carries invoice status updates. */
 export const INVOICE_CHANNEL = 'InvoiceChannel';
 
@@ -27,16 +29,12 @@ export function subscriptionFrame(options: SubscriptionOptions): string {
   });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The status carried by an invoice status update, or null when the frame is no such update
  * (another `type`, no `message`, a `message` that is not an object).
  */
 export function readInvoiceUpdate(frame: unknown): string | null {
-  if (!isRecord(frame) || !isRecord(frame.message)) return null;
+  if (!isPlainRecord(frame) || !isPlainRecord(frame.message)) return null;
   if (frame.message.type !== 'invoice_status_updated') return null;
   const { status } = frame.message;
   return typeof status === 'string' ? status : '';
@@ -51,5 +49,5 @@ export function invoiceStatusOf(messages: readonly unknown[]): InvoiceStatus {
 
 /** A keep-alive frame of the server (`{"type":"ping",...}`). */
 export function isPingFrame(frame: unknown): boolean {
-  return isRecord(frame) && frame.type === 'ping';
+  return isPlainRecord(frame) && frame.type === 'ping';
 }

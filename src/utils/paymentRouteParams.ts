@@ -1,4 +1,4 @@
-import { isRecord } from './isRecord';
+import { isPlainRecord } from './isPlainRecord';
 
 export type RouteParams = Record<string, string>;
 
@@ -21,7 +21,7 @@ function asParam(value: unknown): string | undefined {
  */
 export function paymentRouteParams(fiatAmount: string, type: string, symbol: string, payment: unknown): RouteParams {
   const params: RouteParams = { fiat_amount: fiatAmount, type, symbol };
-  if (!isRecord(payment) || Array.isArray(payment)) return params;
+  if (!isPlainRecord(payment)) return params;
   for (const [name, value] of Object.entries(payment)) {
     const text = asParam(value);
     if (text !== undefined) params[name] = text;

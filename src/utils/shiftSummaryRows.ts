@@ -1,5 +1,6 @@
 import { formatDuration } from './formatDuration';
 import { formatSpanishDate } from './formatSpanishDate';
+import { isPlainRecord } from './isPlainRecord';
 import { isRecord } from './isRecord';
 
 export type SummaryRow = { labelKey: string; value: string; highlight?: boolean };
@@ -8,7 +9,7 @@ const isBlank = (v: unknown) => v === undefined || v === null || v === '' || v =
 
 /** The amount collected: the first member of `fiat_collected`, unformatted; "0.00" when there is none. */
 function collected(fiat: unknown): string {
-  if (!isRecord(fiat) || Array.isArray(fiat)) return '0.00';
+  if (!isPlainRecord(fiat)) return '0.00';
   const first = Object.values(fiat)[0];
   if (isBlank(first)) return '0.00';
   return typeof first === 'object' ? JSON.stringify(first) : String(first);
