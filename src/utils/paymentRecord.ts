@@ -1,3 +1,5 @@
+import { valueText } from './valueText';
+
 /** One payment as the backend's payments list returns it (other fields are ignored). */
 export type PaymentRecord = {
   id: string | number;
@@ -8,23 +10,16 @@ export type PaymentRecord = {
   payer?: string | null;
 };
 
-/** A record's value as route text: absent stays absent, numbers as their plain decimal text. */
-function asParam(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** The seven route parameters the detail screen receives for a record. */
 export function paymentDetailParams(record: PaymentRecord): Record<string, string> {
   const params: Record<string, string | undefined> = {
-    id: asParam(record.id),
-    amount: asParam(record.total_amount),
-    method: asParam(record.flow),
-    date: asParam(record.created_at),
-    status: asParam(record.summary_state),
-    externalCode: asParam(record.id),
-    payedBy: asParam(record.payer) ?? '—',
+    id: valueText(record.id),
+    amount: valueText(record.total_amount),
+    method: valueText(record.flow),
+    date: valueText(record.created_at),
+    status: valueText(record.summary_state),
+    externalCode: valueText(record.id),
+    payedBy: valueText(record.payer) ?? '—',
   };
   return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as Record<string, string>;
 }

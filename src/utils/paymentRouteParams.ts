@@ -1,18 +1,7 @@
 import { isPlainRecord } from './isPlainRecord';
+import { valueText } from './valueText';
 
 export type RouteParams = Record<string, string>;
-
-/** A field of the created payment as route text: numbers as decimal text, lists and records as JSON. */
-function asParam(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The QR screen's parameters: the amount as typed, the method code and symbol, then every field of
@@ -23,7 +12,7 @@ export function paymentRouteParams(fiatAmount: string, type: string, symbol: str
   const params: RouteParams = { fiat_amount: fiatAmount, type, symbol };
   if (!isPlainRecord(payment)) return params;
   for (const [name, value] of Object.entries(payment)) {
-    const text = asParam(value);
+    const text = valueText(value);
     if (text !== undefined) params[name] = text;
   }
   return params;

@@ -2,6 +2,7 @@ import { formatDuration } from './formatDuration';
 import { formatSpanishDate } from './formatSpanishDate';
 import { isPlainRecord } from './isPlainRecord';
 import { isRecord } from './isRecord';
+import { valueText } from './valueText';
 
 export type SummaryRow = { labelKey: string; value: string; highlight?: boolean };
 
@@ -11,8 +12,7 @@ const isBlank = (v: unknown) => v === undefined || v === null || v === '' || v =
 function collected(fiat: unknown): string {
   if (!isPlainRecord(fiat)) return '0.00';
   const first = Object.values(fiat)[0];
-  if (isBlank(first)) return '0.00';
-  return typeof first === 'object' ? JSON.stringify(first) : String(first);
+  return isBlank(first) ? '0.00' : (valueText(first) ?? '0.00');
 }
 
 /** The six rows of a closed shift's summary, in display order. */
