@@ -46,9 +46,15 @@ export class Invoices {
     this.timers.delete(token);
   }
 
-  /** Re-arms every pending invoice of the store; the overdue ones finish at once. */
+  /** Re-arms every pending invoice of the store; the overdue ones finish before this returns. */
   restore(): void {
-    for (const p of this.store.pendingPayments()) this.arm(p);
+    const now = Date.now();
+    for (const p of this.store.pendingPayments()) {
+      const paidFirst = p.autopay_at !== null && p.autopay_at <= Math.min(now, p.expires_at);
+      if (paidFirst) this.complete(p.token);
+      else if (p.expires_at <= now) this.expire(p.token);
+      else this.arm(p);
+    }
   }
 
   complete(token: string, payer?: string): FinishOutcome {

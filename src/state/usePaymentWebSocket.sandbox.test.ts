@@ -124,7 +124,9 @@ describe('the payment channel against the sandbox', () => {
     const onCompleting = jest.fn();
     const { result, unmount } = renderHook(() => usePaymentWebSocket(url, token, onCompleting, undefined, recordingFactory().create));
     await waitFor(() => expect(onCompleting).toHaveBeenCalledTimes(1), { timeout: 5000 });
-    expect(result.current.status).toBe('completing');
+    // The action runs as the frame arrives; the status follows with the next render.
+    await waitFor(() => expect(result.current.status).toBe('completing'));
+    expect(onCompleting).toHaveBeenCalledTimes(1);
     unmount();
     await waitFor(async () => expect((await sockets()).open).toBe(0));
   });
