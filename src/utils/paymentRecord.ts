@@ -1,3 +1,4 @@
+import { toNumber } from './toNumber';
 import { valueText } from './valueText';
 
 /** One payment as the backend's payments list returns it (other fields are ignored). */
@@ -26,6 +27,6 @@ export function paymentDetailParams(record: PaymentRecord): Record<string, strin
 
 /** The card's amount: two decimals, a point, no grouping (12.5 gives "12.50"); "—" when not a number. */
 export function cardAmount(total: unknown): string {
-  const value = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN;
+  const value = toNumber(total);
   return Number.isFinite(value) ? value.toFixed(2) : '—';
 }
