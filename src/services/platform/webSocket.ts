@@ -2,8 +2,6 @@
  * The platform's WebSocket client for text frames (React Native's on Android, the browser's on
  * web). The live channel takes a factory of this shape, so tests hand it a fake or a `ws` client.
  */
-export type SocketEvent = { data?: unknown; code?: number; reason?: string; message?: string };
-
 export type SocketLike = {
   readonly readyState: number;
   send(data: string): void;
