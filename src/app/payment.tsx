@@ -14,6 +14,7 @@ import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { useBackAction } from '@/state/useBackAction';
+import { useLatestRef } from '@/state/useLatestRef';
 import { usePaymentWebSocket } from '@/state/usePaymentWebSocket';
 import { useTranslation } from '@/state/useTranslation';
 import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
@@ -34,14 +35,10 @@ export default function PaymentQrScreen() {
   // The charge ends once: by completion, expiry or cancel. Whatever comes later is ignored.
   const ended = useRef(false);
   const closeRef = useRef<() => void>(() => undefined);
-  const paramsRef = useRef(params);
+  const paramsRef = useLatestRef(params);
   const awakeTag = useId();
   const releaseAwake = useRef<() => void>(() => undefined);
   const expiryAlertShown = useRef(false);
-
-  useEffect(() => {
-    paramsRef.current = params;
-  });
 
   useEffect(() => {
     releaseAwake.current = keepScreenAwake(`payment-qr${awakeTag}`);
@@ -68,7 +65,7 @@ export default function PaymentQrScreen() {
   const handleCompleting = useCallback(() => {
     if (!endCharge()) return;
     router.push({ pathname: '/setup/success', params: paramsRef.current });
-  }, [endCharge, router]);
+  }, [endCharge, paramsRef, router]);
 
   const handleExpiring = useCallback(() => {
     if (!endCharge()) return;

@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { DELETE_KEY } from '@/utils/applyKeypadKey';
+
+import { useLatestRef } from './useLatestRef';
 
 /** The keypad key that a physical key stands for: digits, "." and Backspace. */
 export function keypadKeyOf(event: KeyboardEvent): string | null {
@@ -25,10 +27,7 @@ function dialogOpen(): boolean {
  * keyboard's digits, "." and Backspace act as its keys. Keys typed into a text field are theirs.
  */
 export function useKeypadPhysicalKeys(onKey: (key: string) => void, active: boolean): void {
-  const latest = useRef(onKey);
-  useEffect(() => {
-    latest.current = onKey;
-  }, [onKey]);
+  const latest = useLatestRef(onKey);
 
   useEffect(() => {
     if (!active || typeof document === 'undefined') return undefined;
@@ -41,5 +40,5 @@ export function useKeypadPhysicalKeys(onKey: (key: string) => void, active: bool
     };
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
-  }, [active]);
+  }, [active, latest]);
 }

@@ -6,6 +6,7 @@ import { errorMessageOf } from '@/utils/failureText';
 
 import { useCheckUpdates, type UpdateStatus } from './useCheckUpdates';
 import { useFcmToken } from './useFcmToken';
+import { useLatestRef } from './useLatestRef';
 import { useMountedRef } from './useMountedRef';
 
 /** What the start screen draws. */
@@ -29,11 +30,7 @@ export function useLaunchSequence(replace: (route: LaunchRoute) => void): Launch
   const [busy, setBusy] = useState(true);
   const started = useRef(false);
   const alive = useMountedRef();
-  const replaceRef = useRef(replace);
-
-  useEffect(() => {
-    replaceRef.current = replace;
-  });
+  const replaceRef = useLatestRef(replace);
 
   useEffect(() => {
     if (!updates.isReady || !pushToken || started.current) return;
@@ -59,7 +56,7 @@ export function useLaunchSequence(replace: (route: LaunchRoute) => void): Launch
         if (alive.current) setBusy(false);
       }
     })();
-  }, [alive, updates.isReady, pushToken]);
+  }, [alive, replaceRef, updates.isReady, pushToken]);
 
   let view: LaunchView;
   if (updates.loading) view = { kind: 'busy', status: updates.status as 'checking' | 'downloading' };

@@ -11,6 +11,7 @@ import { groupPaymentsByDate, type DayGroup } from '@/utils/groupPaymentsByDate'
 import { utcDateText } from '@/utils/historyRange';
 import { isRecord } from '@/utils/isRecord';
 
+import { useLatestRef } from './useLatestRef';
 import { useMountedRef } from './useMountedRef';
 
 export const LOAD_DELAY_MS = 300;
@@ -29,11 +30,7 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
   const [error, setError] = useState<string | null>(null);
   const latestLoad = useRef(0);
   const alive = useMountedRef();
-  const onEmpty = useRef(onEmptyResult);
-
-  useEffect(() => {
-    onEmpty.current = onEmptyResult;
-  }, [onEmptyResult]);
+  const onEmpty = useLatestRef(onEmptyResult);
 
   const fromMs = dateFrom.getTime();
   const toMs = dateTo.getTime();
@@ -72,7 +69,7 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
     } finally {
       if (current()) setLoading(false);
     }
-  }, [alive, fromMs, toMs]);
+  }, [alive, onEmpty, fromMs, toMs]);
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { log } from '@/services/log';
 import type { WebSocketFactory } from '@/services/platform/webSocket';
 import { invoiceIdentifier, invoiceStatusOf, readInvoiceUpdate } from '@/utils/invoiceChannel';
 
+import { useLatestRef } from './useLatestRef';
 import { useWebSocket, type WebSocketOptions } from './useWebSocket';
 
 export const PAYMENT_MAX_RETRIES = 100;
@@ -29,10 +30,7 @@ export function usePaymentWebSocket(
     }),
     [invoiceId],
   );
-  const actions = useRef({ onCompleting, onExpiring });
-  useEffect(() => {
-    actions.current = { onCompleting, onExpiring };
-  });
+  const actions = useLatestRef({ onCompleting, onExpiring });
   const settled = useRef(false);
 
   const onFrame = useCallback((frame: unknown) => {
@@ -51,7 +49,7 @@ export function usePaymentWebSocket(
     } catch (error) {
       log.error('❌ Error en WebSocket:', error);
     }
-  }, []);
+  }, [actions]);
 
   const hooks = useMemo(() => ({ createSocket, onFrame }), [createSocket, onFrame]);
   const socket = useWebSocket(url, options, hooks);

@@ -11,6 +11,8 @@ import {
 import { isPingFrame, subscriptionFrame, type SubscriptionOptions } from '@/utils/invoiceChannel';
 import { reconnectDelay } from '@/utils/reconnectDelay';
 
+import { useLatestRef } from './useLatestRef';
+
 export type ConnectionStatus = 'disconnected' | 'connected' | 'reconnecting';
 
 export type WebSocketOptions = SubscriptionOptions;
@@ -214,15 +216,10 @@ export function useWebSocket(url: string, options: WebSocketOptions, hooks?: Web
   const [state, setState] = useState<ConnectionState>(INITIAL);
   // Only the newest frame is ever read: keeping one keeps memory flat on a long wait.
   const [messages, setMessages] = useState<unknown[]>([]);
-  const optionsRef = useRef(options);
-  const hooksRef = useRef<WebSocketHooks>(hooks ?? {});
+  const optionsRef = useLatestRef(options);
+  const hooksRef = useLatestRef<WebSocketHooks>(hooks ?? {});
   const channelRef = useRef<Channel | null>(null);
   const closedByOwner = useRef(false);
-
-  useEffect(() => {
-    optionsRef.current = options;
-    hooksRef.current = hooks ?? {};
-  });
 
   useEffect(() => {
     let live = true;
@@ -246,7 +243,7 @@ export function useWebSocket(url: string, options: WebSocketOptions, hooks?: Web
       channel.dispose();
       if (channelRef.current === channel) channelRef.current = null;
     };
-  }, [url]);
+  }, [url, optionsRef, hooksRef]);
 
   const sendMessage = useCallback((message: unknown) => channelRef.current?.send(message), []);
   const close = useCallback(() => {
