@@ -1,11 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomTabBar } from '@/components/CustomTabBar';
 import { DeliveryTicketView } from '@/components/DeliveryTicketView';
 import { EmailDialog } from '@/components/EmailDialog';
+import { TabScreen } from '@/components/TabScreen';
 import { WhatsappDialog } from '@/components/WhatsappDialog';
 import { countryConfig } from '@/config/build';
 import { useBackAction } from '@/state/useBackAction';
@@ -18,47 +16,43 @@ export default function DeliveryTicketScreen() {
   const router = useRouter();
   const onSent = useCallback(() => router.replace('/keyboard'), [router]);
   const form = useDeliveryTicketForm({ paymentId: routeParam(params.paymentId) ?? '', onSent });
-  const insets = useSafeAreaInsets();
   useBackAction(form.handleBack);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.body}>
-        <DeliveryTicketView
-          amount={routeParam(params.amount)}
-          method={routeParam(params.method)}
-          currencyCode={ticketCurrencyCode(countryConfig.country)}
-          loading={form.loading}
-          onWhatsappPress={form.handleWhatsappPress}
-          onEmailPress={form.handleEmailPress}
-        />
-      </View>
-      <CustomTabBar />
-      <WhatsappDialog
-        visible={form.whatsappOpen}
-        areaCode={form.areaCode}
-        phoneNumber={form.phoneNumber}
-        onChangeAreaCode={form.setAreaCode}
-        onChangePhoneNumber={form.setPhoneNumber}
+    <TabScreen
+      overlays={
+        <>
+          <WhatsappDialog
+            visible={form.whatsappOpen}
+            areaCode={form.areaCode}
+            phoneNumber={form.phoneNumber}
+            onChangeAreaCode={form.setAreaCode}
+            onChangePhoneNumber={form.setPhoneNumber}
+            loading={form.loading}
+            onClose={form.closeWhatsapp}
+            onCancel={form.cancelWhatsapp}
+            onConfirm={form.handleWhatsappSubmit}
+          />
+          <EmailDialog
+            visible={form.emailOpen}
+            email={form.email}
+            onChangeEmail={form.setEmail}
+            loading={form.loading}
+            onClose={form.closeEmail}
+            onCancel={form.cancelEmail}
+            onConfirm={form.handleEmailSubmit}
+          />
+        </>
+      }
+    >
+      <DeliveryTicketView
+        amount={routeParam(params.amount)}
+        method={routeParam(params.method)}
+        currencyCode={ticketCurrencyCode(countryConfig.country)}
         loading={form.loading}
-        onClose={form.closeWhatsapp}
-        onCancel={form.cancelWhatsapp}
-        onConfirm={form.handleWhatsappSubmit}
+        onWhatsappPress={form.handleWhatsappPress}
+        onEmailPress={form.handleEmailPress}
       />
-      <EmailDialog
-        visible={form.emailOpen}
-        email={form.email}
-        onChangeEmail={form.setEmail}
-        loading={form.loading}
-        onClose={form.closeEmail}
-        onCancel={form.cancelEmail}
-        onConfirm={form.handleEmailSubmit}
-      />
-    </View>
+    </TabScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
-  body: { flex: 1 },
-});

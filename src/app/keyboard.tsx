@@ -1,11 +1,10 @@
 import { Stack, useIsFocused } from 'expo-router';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmountDisplay } from '@/components/AmountDisplay';
 import { Button } from '@/components/Button';
-import { CustomTabBar } from '@/components/CustomTabBar';
 import { KeypadButton } from '@/components/KeypadButton';
+import { TabScreen } from '@/components/TabScreen';
 import { showAlert } from '@/services/platform/alert';
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
@@ -19,7 +18,6 @@ export default function Keypad() {
   const { t } = useTranslation();
   const { amount, isValid, handlePress } = useKeypad();
   const push = useSinglePush();
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   useKeypadPhysicalKeys(handlePress, useIsFocused());
 
@@ -32,9 +30,9 @@ export default function Keypad() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <>
       <Stack.Screen options={{ headerShown: false }} />
-      <View style={[styles.body, { paddingHorizontal: 20 * scale }]}>
+      <TabScreen bodyStyle={[styles.body, { paddingHorizontal: 20 * scale }]}>
         <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
           {t('keyboard.title')}
         </Text>
@@ -50,15 +48,13 @@ export default function Keypad() {
           ))}
         </View>
         <Button title={t('common.continue')} variant="primary" size="large" onPress={handleCobrar} style={styles.continue} />
-      </View>
-      <CustomTabBar />
-    </View>
+      </TabScreen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
-  body: { flex: 1, justifyContent: 'center', paddingBottom: 44 },
+  body: { justifyContent: 'center', paddingBottom: 44 },
   title: { color: BRAND, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
   pad: { alignSelf: 'center', width: '100%', maxWidth: 420 },

@@ -1,10 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomTabBar } from '@/components/CustomTabBar';
 import { PaymentHistoryView } from '@/components/PaymentHistoryView';
+import { TabScreen } from '@/components/TabScreen';
 import { useDateRangeFilter } from '@/state/useDateRangeFilter';
 import { usePaymentHistory } from '@/state/usePaymentHistory';
 import { useSinglePush } from '@/state/useSinglePush';
@@ -14,7 +12,6 @@ import { paymentDetailParams, type PaymentRecord } from '@/utils/paymentRecord';
 export default function PaymentHistoryScreen() {
   const router = useRouter();
   const push = useSinglePush();
-  const insets = useSafeAreaInsets();
   const [initialRange] = useState(() => defaultHistoryRange(new Date()));
   const range = useDateRangeFilter(initialRange.from, initialRange.to);
   const onEmptyResult = useCallback(() => router.replace('/paymentsHistoryEmptyState'), [router]);
@@ -26,24 +23,16 @@ export default function PaymentHistoryScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.body}>
-        <PaymentHistoryView
-          dateFrom={range.dateFrom}
-          dateTo={range.dateTo}
-          onPickFrom={range.validateAndSetDateFrom}
-          onPickTo={range.validateAndSetDateTo}
-          loading={loading}
-          payments={payments}
-          onOpenPayment={openPayment}
-        />
-      </View>
-      <CustomTabBar />
-    </View>
+    <TabScreen>
+      <PaymentHistoryView
+        dateFrom={range.dateFrom}
+        dateTo={range.dateTo}
+        onPickFrom={range.validateAndSetDateFrom}
+        onPickTo={range.validateAndSetDateTo}
+        loading={loading}
+        payments={payments}
+        onOpenPayment={openPayment}
+      />
+    </TabScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
-  body: { flex: 1 },
-});

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countryConfig } from '@/config/build';
 import { useTranslation } from '@/state/useTranslation';
 
 import { Button } from './Button';
-import { CustomTabBar } from './CustomTabBar';
 import { LoadingScreen } from './LoadingScreen';
+import { TabScreen } from './TabScreen';
 
 export type MethodSelectionLayoutProps = {
   amount: string;
@@ -23,43 +22,38 @@ const BRAND = '#8B54F7';
 /** The frame shared by method and coin selection: headings, amount, scrolling cards, Continue, tab bar. */
 export function MethodSelectionLayout({ amount, loading, onContinue, children }: MethodSelectionLayoutProps) {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const scale = Math.min(1.3, Math.max(0.85, width / 400));
 
   if (loading) return <LoadingScreen />;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={[styles.body, { paddingHorizontal: 20 * scale }]}>
-        <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
-          {t('paymentMethodSelection.title')}
+    <TabScreen bodyStyle={[styles.body, { paddingHorizontal: 20 * scale }]}>
+      <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
+        {t('paymentMethodSelection.title')}
+      </Text>
+      <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
+      <View style={styles.amountBox}>
+        <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
+        <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
+          {`${countryConfig.currencySymbol} ${amount}`}
         </Text>
-        <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
-        <View style={styles.amountBox}>
-          <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
-          <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
-            {`${countryConfig.currencySymbol} ${amount}`}
-          </Text>
-        </View>
-        <Text style={[styles.choose, { fontSize: 18 * scale }]}>
-          {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
-        </Text>
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {children}
-        </ScrollView>
-        <Button variant="primary" onPress={onContinue} style={styles.continue}>
-          {t('common.continue')}
-        </Button>
       </View>
-      <CustomTabBar />
-    </View>
+      <Text style={[styles.choose, { fontSize: 18 * scale }]}>
+        {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {children}
+      </ScrollView>
+      <Button variant="primary" onPress={onContinue} style={styles.continue}>
+        {t('common.continue')}
+      </Button>
+    </TabScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
-  body: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center', paddingBottom: 44 },
+  body: { width: '100%', maxWidth: 560, alignSelf: 'center', paddingBottom: 44 },
   title: { color: BRAND, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
   amountBox: {

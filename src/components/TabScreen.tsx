@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomTabBar } from './CustomTabBar';
+
+export type TabScreenProps = {
+  /** The screen's content, above the tab bar. */
+  children: ReactNode;
+  bodyStyle?: StyleProp<ViewStyle>;
+  /** The screen's dialogs: drawn last, over the whole screen, its tab bar included. */
+  overlays?: ReactNode;
+  /** False while the tab bar must not be used (a blocking request runs). */
+  showTabBar?: boolean;
+};
+
+/** A screen with the bottom tab bar: below the status bar's inset, on the app's light background. */
+export function TabScreen({ children, bodyStyle, overlays, showTabBar = true }: TabScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={[styles.body, bodyStyle]}>{children}</View>
+      {showTabBar ? <CustomTabBar /> : null}
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fcf9f9' },
+  body: { flex: 1 },
+});
