@@ -5,14 +5,13 @@ import { AmountDisplay } from '@/components/AmountDisplay';
 import { Button } from '@/components/Button';
 import { KeypadButton } from '@/components/KeypadButton';
 import { TabScreen } from '@/components/TabScreen';
+import { BRAND } from '@/components/brand';
 import { showAlert } from '@/services/platform/alert';
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
 import { KEYPAD_ROWS } from '@/utils/applyKeypadKey';
-
-const BRAND = '#8B54F7';
 
 export default function Keypad() {
   const { t } = useTranslation();

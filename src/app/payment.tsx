@@ -8,6 +8,7 @@ import { ModalComponent } from '@/components/ModalComponent';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { QRDisplay } from '@/components/QRDisplay';
 import { WebSocketStatusIndicator } from '@/components/WebSocketStatusIndicator';
+import { BRAND } from '@/components/brand';
 import { SOCKET_URL } from '@/config/api';
 import { countryConfig } from '@/config/build';
 import { log } from '@/services/log';
@@ -20,7 +21,6 @@ import { useTranslation } from '@/state/useTranslation';
 import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
 import { readParam } from '@/utils/routeParam';
 
-const BRAND = '#8B54F7';
 const CANCEL_RED = '#ff0000';
 
 export default function PaymentQrScreen() {

@@ -1,6 +1,8 @@
 import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BRAND } from './brand';
+
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
 
@@ -15,7 +17,7 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
 
 export const BUTTON_COLORS: Record<ButtonVariant, string> = {
   primary: '#F97316',
-  secondary: '#8B54F7',
+  secondary: BRAND,
   danger: '#D32F2F',
 };
 

@@ -5,13 +5,13 @@ import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
 import { CPF_MASKED_LENGTH, cpfDigits, isCompleteCPF, maskCPF } from '@/utils/maskCPF';
 
+import { BRAND } from './brand';
+
 export type CPFModalProps = {
   visible: boolean;
   onCancel: () => void;
   onContinue: (cpf: string) => void;
 };
-
-const BRAND = '#8B54F7';
 
 /** Asks for the customer's CPF; hands over its 11 digits. What was typed stays until a Continue. */
 export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {

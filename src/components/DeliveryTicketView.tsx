@@ -1,9 +1,9 @@
+import { BRAND } from './brand';
 import { Icon, type IconName } from './Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
-const BRAND = '#8B54F7';
 const PRINT_GREY = '#D1D5DB';
 
 export type DeliveryTicketViewProps = {

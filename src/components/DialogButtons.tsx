@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-const BRAND = '#8B54F7';
+import { BRAND } from './brand';
 
 export type DialogButtonsProps = {
   cancelLabel: string;

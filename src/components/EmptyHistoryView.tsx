@@ -2,9 +2,9 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
+import { BRAND } from './brand';
 import { Button } from './Button';
 
-const BRAND = '#8B54F7';
 const EMPTY_IMAGE = require('@/assets/images/emptyImage.png');
 
 /** What the history shows when a range has no payments: an invitation to charge. */

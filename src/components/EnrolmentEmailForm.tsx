@@ -2,6 +2,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
+import { BRAND } from './brand';
 import { EnrolmentStep } from './EnrolmentStep';
 
 export type EnrolmentEmailFormProps = {
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     minHeight: 52,
     borderWidth: 1,
-    borderColor: '#8B54F7',
+    borderColor: BRAND,
     borderRadius: 12,
     paddingHorizontal: 16,
     fontSize: 18,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
+import { BRAND } from './brand';
 import { Button } from './Button';
 
 export type EnrolmentStepProps = {
@@ -34,6 +35,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#fcf9f9',
   },
-  title: { color: '#8B54F7', fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
+  title: { color: BRAND, fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
   button: { width: '100%', maxWidth: 420, minHeight: 48 },
 });

@@ -2,6 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/state/useTranslation';
 
+import { BRAND } from './brand';
+
 export type LoadingScreenProps = { message?: string };
 
 /** The busy view: a large indicator, and the message below it when there is one. */
@@ -10,7 +12,7 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
     <View style={styles.container} accessibilityLiveRegion="polite">
       <ActivityIndicator
         size="large"
-        color="#8B54F7"
+        color={BRAND}
         accessibilityRole="progressbar"
         accessibilityLabel={message || t('common.loading')}
       />
@@ -21,5 +23,5 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fcf9f9' },
-  message: { color: '#8B54F7', fontSize: 24, fontWeight: '800', marginTop: 16, textAlign: 'center', paddingHorizontal: 24 },
+  message: { color: BRAND, fontSize: 24, fontWeight: '800', marginTop: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

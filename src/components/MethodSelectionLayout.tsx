@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { countryConfig } from '@/config/build';
 import { useTranslation } from '@/state/useTranslation';
 
+import { BRAND } from './brand';
 import { Button } from './Button';
 import { LoadingScreen } from './LoadingScreen';
 import { TabScreen } from './TabScreen';
@@ -16,8 +17,6 @@ export type MethodSelectionLayoutProps = {
   /** The method cards. */
   children?: ReactNode;
 };
-
-const BRAND = '#8B54F7';
 
 /** The frame shared by method and coin selection: headings, amount, scrolling cards, Continue, tab bar. */
 export function MethodSelectionLayout({ amount, loading, onContinue, children }: MethodSelectionLayoutProps) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-const BRAND = '#8B54F7';
+import { BRAND } from './brand';
 
 export type ModalAction = {
   label: string;

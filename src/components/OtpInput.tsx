@@ -3,6 +3,8 @@ import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputK
 
 import { applyOtpInput, focusAfterKeyPress } from '@/utils/otpInput';
 
+import { BRAND } from './brand';
+
 export type OtpInputProps = {
   chars: string[];
   onChange: (chars: string[]) => void;
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
     width: 48,
     minHeight: 56,
     borderWidth: 1,
-    borderColor: '#8B54F7',
+    borderColor: BRAND,
     borderRadius: 10,
     fontSize: 24,
     fontWeight: '700',

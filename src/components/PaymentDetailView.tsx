@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/state/useTranslation';
 import { formatDateTime } from '@/utils/formatDateTime';
 
+import { BRAND } from './brand';
 import { Button } from './Button';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { StatusBadge } from './StatusBadge';
-
-const BRAND = '#8B54F7';
 
 export type PaymentDetailViewProps = {
   id?: string;

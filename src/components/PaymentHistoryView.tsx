@@ -6,10 +6,9 @@ import { formatDateTime } from '@/utils/formatDateTime';
 import type { DayGroup } from '@/utils/groupPaymentsByDate';
 import type { PaymentRecord } from '@/utils/paymentRecord';
 
+import { BRAND } from './brand';
 import { DateField } from './DateField';
 import { PaymentCard } from './PaymentCard';
-
-const BRAND = '#8B54F7';
 
 export type PaymentHistoryViewProps = {
   dateFrom: Date;

@@ -1,3 +1,4 @@
+import { BRAND } from './brand';
 import { Icon, type IconName } from './Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,8 +18,6 @@ export type PaymentMethodCardProps = {
   networkName?: string;
   icon?: IconName;
 };
-
-const BRAND = '#8B54F7';
 
 /** A selectable payment method: a coin and its network when both logos are given, else an icon and a label. */
 export function PaymentMethodCard({

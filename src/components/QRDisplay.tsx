@@ -1,3 +1,4 @@
+import { BRAND } from './brand';
 import { Icon } from './Icon';
 import { Component, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -5,8 +6,6 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { log } from '@/services/log';
 import { qrSide } from '@/utils/qrSide';
-
-const BRAND = '#8B54F7';
 
 /** Shown in place of the code when its text cannot be drawn (empty, or too long for a QR code). */
 export const QR_UNAVAILABLE_TEXT = 'No se pudo generar el código QR';

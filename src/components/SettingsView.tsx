@@ -3,10 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from '@/state/useTranslation';
 import type { AccountRow } from '@/utils/accountRows';
 
+import { BRAND } from './brand';
 import { LoadingScreen } from './LoadingScreen';
 import { PaymentInfoRow } from './PaymentInfoRow';
 
-const BRAND = '#8B54F7';
 const ORANGE = '#EF821D';
 const CLOCK_IMAGE = require('@/assets/images/clock.png');
 

@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/state/useTranslation';
 import type { SummaryRow } from '@/utils/shiftSummaryRows';
 
+import { BRAND } from './brand';
 import { Button } from './Button';
 import { DialogOverlay } from './DialogOverlay';
 import { dialogStyles } from './dialogStyles';
 import { PaymentInfoRow } from './PaymentInfoRow';
-
-const BRAND = '#8B54F7';
 
 export type ShiftSummaryDialogProps = {
   /** The rows of the closed shift; no dialog when null. */

@@ -3,12 +3,12 @@ import { useCallback, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BRAND } from '@/components/brand';
 import { countryConfig } from '@/config/build';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
 import { readParam } from '@/utils/routeParam';
 
-const BRAND = '#8B54F7';
 const SHARE_ORANGE = '#FF9500';
 
 const SUCCESS_IMAGE = require('@/assets/images/image-success.png');
