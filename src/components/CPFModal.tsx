@@ -5,13 +5,16 @@ import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
 import { CPF_MASKED_LENGTH, cpfDigits, isCompleteCPF, maskCPF } from '@/utils/maskCPF';
 
-import { BRAND } from './brand';
+import { DialogButtons } from './DialogButtons';
 
 export type CPFModalProps = {
   visible: boolean;
   onCancel: () => void;
   onContinue: (cpf: string) => void;
 };
+
+const CONTINUE_ORANGE = '#FF9500';
+const CONTINUE_ORANGE_DISABLED = '#FFD699';
 
 /** Asks for the customer's CPF; hands over its 11 digits. What was typed stays until a Continue. */
 export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
@@ -64,26 +67,15 @@ export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
             maxLength={CPF_MASKED_LENGTH}
             style={styles.input}
           />
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('common.cancel')}
-              onPress={onCancel}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('common.continue')}
-              accessibilityState={{ disabled: !valid }}
-              disabled={!valid}
-              onPress={handleContinue}
-              style={[styles.button, valid ? styles.continue : styles.continueDisabled]}
-            >
-              <Text style={styles.continueText}>{t('common.continue')}</Text>
-            </Pressable>
-          </View>
+          <DialogButtons
+            cancelLabel={t('common.cancel')}
+            confirmLabel={t('common.continue')}
+            confirmDisabled={!valid}
+            confirmColor={valid ? CONTINUE_ORANGE : CONTINUE_ORANGE_DISABLED}
+            onCancel={onCancel}
+            onConfirm={handleContinue}
+            style={styles.buttons}
+          />
         </View>
       </View>
     </Modal>
@@ -106,11 +98,6 @@ const styles = StyleSheet.create({
     color: '#1f1f1f',
     marginBottom: 16,
   },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  cancel: { borderWidth: 2, borderColor: BRAND, backgroundColor: '#fff' },
-  cancelText: { color: BRAND, fontSize: 16, fontWeight: '700' },
-  continue: { backgroundColor: '#FF9500' },
-  continueDisabled: { backgroundColor: '#FFD699', opacity: 0.6 },
-  continueText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  // The input's own bottom margin already spaces the buttons.
+  buttons: { marginTop: 0 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BRAND } from './brand';
 
@@ -10,6 +10,8 @@ export type DialogButtonsProps = {
   confirmDisabled?: boolean;
   /** The confirm button's fill; brand purple when not given. */
   confirmColor?: string;
+  /** The row's own spacing, over the default gap above it. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** A dialog's two buttons side by side: an outlined cancel and a filled confirm. */
@@ -20,9 +22,10 @@ export function DialogButtons({
   onConfirm,
   confirmDisabled = false,
   confirmColor = BRAND,
+  style,
 }: DialogButtonsProps) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={cancelLabel}
