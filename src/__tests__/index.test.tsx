@@ -11,6 +11,7 @@ import { setLogSink, type LogSink } from '@/services/log';
 import { push } from '@/services/platform/push';
 import { updates } from '@/services/platform/updates';
 import { Storage } from '@/services/storage';
+import { deferred } from '@/testing/deferred';
 import { startTestBackend, type TestBackend } from '@/testing/testBackend';
 
 jest.mock('@/services/platform/updates', () => ({
@@ -41,16 +42,6 @@ const routes = {
   keyboard: () => <Text>keypad</Text>,
   'setup/step1': () => <Text>enrolment</Text>,
 };
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let backend: TestBackend;
 let lines: { level: string; text: string }[];

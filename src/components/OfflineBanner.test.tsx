@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { fetchNetworkState, type NetworkState } from '@/services/platform/network';
+import { deferred } from '@/testing/deferred';
 
 import { OfflineBanner } from './OfflineBanner';
 
@@ -13,16 +14,6 @@ const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true };
 const NO_INTERNET: NetworkState = { isConnected: true, isInternetReachable: false };
 const UNDETERMINED: NetworkState = { isConnected: true, isInternetReachable: null };
 const NO_LINK: NetworkState = { isConnected: false, isInternetReachable: false };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function advance(ms: number) {
   await act(async () => {

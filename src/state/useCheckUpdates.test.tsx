@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setLogSink, type LogSink } from '@/services/log';
 import { updates } from '@/services/platform/updates';
+import { deferred } from '@/testing/deferred';
 
 import { useCheckUpdates } from './useCheckUpdates';
 
@@ -10,16 +11,6 @@ jest.mock('@/services/platform/updates', () => ({
 }));
 
 const mocked = updates as jest.Mocked<typeof updates> & { enabled: boolean };
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 

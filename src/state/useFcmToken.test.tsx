@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setLogSink, type LogSink } from '@/services/log';
 import { push } from '@/services/platform/push';
 import { Storage } from '@/services/storage';
+import { deferred } from '@/testing/deferred';
 
 import { useFcmToken } from './useFcmToken';
 
@@ -19,17 +20,6 @@ jest.mock('@/services/platform/push', () => ({
 }));
 
 const mocked = push as jest.Mocked<typeof push> & { isPhysicalDevice: boolean };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function advance(ms: number) {
   await act(async () => {
