@@ -1,8 +1,10 @@
-import { BRAND } from './brand';
-import { Icon, type IconName } from './Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
+
+import { BRAND } from './brand';
+import { Icon, type IconName } from './Icon';
+import { screenStyles } from './screenStyles';
 
 const PRINT_GREY = '#D1D5DB';
 
@@ -45,11 +47,11 @@ function ChannelButton({ icon, label, color, disabled, greyed = false, onPress }
 export function DeliveryTicketView({ amount, method, currencyCode, loading, onWhatsappPress, onEmailPress }: DeliveryTicketViewProps) {
   const { t } = useTranslation();
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+    <ScrollView contentContainerStyle={screenStyles.content}>
+      <Text style={screenStyles.title} accessibilityRole="header">
         {t('deliveryTicket.title')}
       </Text>
-      <Text style={styles.subtitle}>{t('deliveryTicket.subtitle')}</Text>
+      <Text style={screenStyles.subtitle}>{t('deliveryTicket.subtitle')}</Text>
       <View style={styles.card}>
         <Text style={styles.cardLabel}>{t('deliveryTicket.paymentAmount')}</Text>
         <Text style={styles.amount}>{`${amount || '—'} ${currencyCode}`}</Text>
@@ -72,9 +74,6 @@ export function DeliveryTicketView({ amount, method, currencyCode, loading, onWh
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 56 },
-  title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center', marginTop: 12 },
-  subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginTop: 8 },
   card: {
     backgroundColor: '#fff',
     borderRadius: 16,

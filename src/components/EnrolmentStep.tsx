@@ -5,6 +5,7 @@ import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
+import { screenStyles } from './screenStyles';
 
 export type EnrolmentStepProps = {
   title: string;
@@ -17,7 +18,7 @@ export type EnrolmentStepProps = {
 export function EnrolmentStep({ title, onContinue, children }: EnrolmentStepProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.container}>
+    <View style={screenStyles.centered}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -28,13 +29,6 @@ export function EnrolmentStep({ title, onContinue, children }: EnrolmentStepProp
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#fcf9f9',
-  },
   title: { color: BRAND, fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
   button: { width: '100%', maxWidth: 420, minHeight: 48 },
 });

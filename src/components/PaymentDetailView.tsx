@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/state/useTranslation';
 import { formatDateTime } from '@/utils/formatDateTime';
 
-import { BRAND } from './brand';
 import { Button } from './Button';
 import { PaymentInfoRow } from './PaymentInfoRow';
+import { screenStyles } from './screenStyles';
 import { StatusBadge } from './StatusBadge';
 
 export type PaymentDetailViewProps = {
@@ -25,7 +25,7 @@ export function PaymentDetailView(props: PaymentDetailViewProps) {
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={screenStyles.title} accessibilityRole="header">
         {t('paymentDetail.title')}
       </Text>
       <Text style={styles.subtitle}>{t('paymentDetail.subtitle')}</Text>
@@ -54,7 +54,6 @@ export function PaymentDetailView(props: PaymentDetailViewProps) {
 
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 56, gap: 8 },
-  title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center', marginTop: 12 },
   subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginBottom: 12 },
   caption: { fontSize: 15, color: '#4a4a4a' },
   amount: { fontSize: 32, fontWeight: '800', color: '#1f1f1f' },

@@ -9,6 +9,7 @@ import type { PaymentRecord } from '@/utils/paymentRecord';
 import { BRAND } from './brand';
 import { DateField } from './DateField';
 import { PaymentCard } from './PaymentCard';
+import { screenStyles } from './screenStyles';
 
 export type PaymentHistoryViewProps = {
   dateFrom: Date;
@@ -65,10 +66,10 @@ export function PaymentHistoryView({ dateFrom, dateTo, onPickFrom, onPickTo, loa
 
   const header = (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={screenStyles.title} accessibilityRole="header">
         {t('paymentHistory.title')}
       </Text>
-      <Text style={styles.subtitle}>{t('paymentHistory.subtitle')}</Text>
+      <Text style={[screenStyles.subtitle, styles.subtitle]}>{t('paymentHistory.subtitle')}</Text>
       <View style={styles.range}>
         <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel="Desde" testID="date-from" />
         <Text style={styles.dash}>-</Text>
@@ -91,15 +92,13 @@ export function PaymentHistoryView({ dateFrom, dateTo, onPickFrom, onPickTo, loa
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={screenStyles.content}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 56 },
-  title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center', marginTop: 12 },
-  subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  subtitle: { marginBottom: 16 },
   range: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   dash: { fontSize: 18, color: '#4a4a4a' },
   day: { fontSize: 15, fontWeight: '700', color: '#3d3d3d', marginTop: 12, marginBottom: 8 },

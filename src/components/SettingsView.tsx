@@ -3,9 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from '@/state/useTranslation';
 import type { AccountRow } from '@/utils/accountRows';
 
-import { BRAND } from './brand';
 import { LoadingScreen } from './LoadingScreen';
 import { PaymentInfoRow } from './PaymentInfoRow';
+import { screenStyles } from './screenStyles';
 
 const ORANGE = '#EF821D';
 const CLOCK_IMAGE = require('@/assets/images/clock.png');
@@ -24,11 +24,11 @@ export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, o
   const { t } = useTranslation();
   const closeLabel = t('settings.closeShift');
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+    <ScrollView contentContainerStyle={screenStyles.content}>
+      <Text style={screenStyles.title} accessibilityRole="header">
         {t('settings.title')}
       </Text>
-      <Text style={styles.subtitle}>{t('settings.subtitle')}</Text>
+      <Text style={screenStyles.subtitle}>{t('settings.subtitle')}</Text>
       <View style={styles.tag}>
         <Image source={CLOCK_IMAGE} style={styles.clock} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.tagText}>{t('settings.currentShift')}</Text>
@@ -79,9 +79,6 @@ export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, o
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 56 },
-  title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center', marginTop: 12 },
-  subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginTop: 8 },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',

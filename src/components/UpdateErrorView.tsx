@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/state/useTranslation';
 
 import { Button } from './Button';
+import { screenStyles } from './screenStyles';
 
 export type UpdateErrorViewProps = {
   error: string;
@@ -13,7 +14,7 @@ export type UpdateErrorViewProps = {
 export function UpdateErrorView({ error, onRetry }: UpdateErrorViewProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.container}>
+    <View style={screenStyles.centered}>
       <Text style={styles.text} accessibilityRole="alert">
         {`${t('index.updateError')}: ${error}`}
       </Text>
@@ -23,13 +24,6 @@ export function UpdateErrorView({ error, onRetry }: UpdateErrorViewProps) {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#fcf9f9',
-  },
   text: { color: '#b71c1c', fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 24 },
   button: { minHeight: 48, minWidth: 160 },
 });
