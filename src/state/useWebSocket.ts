@@ -30,9 +30,9 @@ export type WebSocketHooks = {
  */
 export const HEARTBEAT_TIMEOUT_MS = 6000;
 
-type ConnectionState = { status: ConnectionStatus; isConnected: boolean; isReconnecting: boolean };
+type ConnectionState = { status: ConnectionStatus; isReconnecting: boolean };
 
-const INITIAL: ConnectionState = { status: 'disconnected', isConnected: false, isReconnecting: false };
+const INITIAL: ConnectionState = { status: 'disconnected', isReconnecting: false };
 
 type Channel = { send(message: unknown): void; close(): void; dispose(): void };
 
@@ -88,7 +88,7 @@ function openChannel(env: ChannelEnv): Channel {
     stopHeartbeat();
     connected = false;
     log.warn('⚠️ WebSocket cerrado');
-    env.update({ isConnected: false, status: 'disconnected' });
+    env.update({ status: 'disconnected' });
     if (manualClose || disposed || env.options().reconnect === false) return;
     retries += 1;
     const max = env.options().maxRetries;
@@ -127,7 +127,7 @@ function openChannel(env: ChannelEnv): Channel {
       log.info('✅ WebSocket conectado');
       connected = true;
       retries = 0;
-      env.update({ isConnected: true, isReconnecting: false, status: 'connected' });
+      env.update({ isReconnecting: false, status: 'connected' });
       const options = env.options();
       if (options.identifier) send(subscriptionFrame(options));
     };
@@ -188,7 +188,7 @@ function openChannel(env: ChannelEnv): Channel {
       // No close event will follow: settle now.
       socket = null;
       connected = false;
-      env.update({ isConnected: false, isReconnecting: false, status: 'disconnected' });
+      env.update({ isReconnecting: false, status: 'disconnected' });
     },
     dispose() {
       end();
@@ -251,5 +251,5 @@ export function useWebSocket(url: string, options: WebSocketOptions, hooks?: Web
     channelRef.current?.close();
   }, []);
 
-  return { messages, sendMessage, close, ...state };
+  return { messages, sendMessage, close, ...state, isConnected: state.status === 'connected' };
 }
