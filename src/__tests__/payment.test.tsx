@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import PaymentQrScreen from '@/app/payment';
@@ -95,6 +95,8 @@ describe('PaymentQrScreen', () => {
   ])('%s', async (_label, extra, line, logo) => {
     await openPayment({ ...ARS, ...extra });
     expect(screen.getByText(line)).toBeOnTheScreen();
+    // The white box holds the amount in pesos alone; the method's amount is its own row below it.
+    expect(within(screen.getByTestId('qr-amount-box')).queryByText(line)).toBeNull();
     expect(screen.queryAllByTestId('currency-logo')).toHaveLength(logo ? 1 : 0);
     expect(screen.queryByText(/Realizá tu pago/)).toBeNull();
   });

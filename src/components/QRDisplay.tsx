@@ -61,24 +61,24 @@ export function QRDisplay({
   const value = qrValue === undefined || qrValue === null ? '' : String(qrValue);
   return (
     <View style={styles.container}>
-      <View style={styles.amountBox}>
+      <View testID="qr-amount-box" style={styles.amountBox}>
         <Text style={styles.toPay}>A pagar</Text>
         <Text style={styles.fiat}>{`${symbolFiat ?? ''} ${fiatAmount ?? ''}`}</Text>
-        {!isArs && (
-          <View style={styles.secondLine}>
-            <Text style={styles.secondText}>{`= ${symbol ?? ''} ${amount ?? ''}`}</Text>
-            {isCrypto === true && !!currencyLogo && (
-              <Image
-                testID="currency-logo"
-                accessibilityIgnoresInvertColors
-                source={{ uri: currencyLogo }}
-                style={styles.logo}
-                resizeMode="contain"
-              />
-            )}
-          </View>
-        )}
       </View>
+      {!isArs && (
+        <View style={styles.secondLine}>
+          <Text style={styles.secondText}>{`= ${symbol ?? ''} ${amount ?? ''}`}</Text>
+          {isCrypto === true && !!currencyLogo && (
+            <Image
+              testID="currency-logo"
+              accessibilityIgnoresInvertColors
+              source={{ uri: currencyLogo }}
+              style={styles.logo}
+              resizeMode="contain"
+            />
+          )}
+        </View>
+      )}
       <View style={styles.qrBox}>
         <View testID="qr-code" style={styles.qrBackground} accessible accessibilityLabel="Código QR">
           <QrGuard key={`${value}|${side}`} side={side}>
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   toPay: { color: BRAND, fontSize: 16, fontWeight: '600' },
   fiat: { color: '#111', fontSize: 32, fontWeight: '800', marginTop: 4, textAlign: 'center' },
-  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
+  secondLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   secondText: { color: '#444', fontSize: 18, fontWeight: '600' },
   logo: { width: 20, height: 20 },
   qrBox: { backgroundColor: '#eeeeee', borderRadius: 16, padding: 12 },
