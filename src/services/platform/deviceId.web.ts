@@ -1,6 +1,7 @@
 import { log } from '../log';
 
 import type { DeviceIdApi } from './deviceIdApi';
+import { idbRequest, openSingleStoreDb } from './indexedDb';
 
 export type { DeviceIdApi } from './deviceIdApi';
 
@@ -19,18 +20,9 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** Reads the kept id, or stores a new one, in one read-write transaction (two tabs agree). */
 async function loadOrCreate(): Promise<string> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
-  const db = await request(open);
+  const db = await openSingleStoreDb(DB_NAME, DB_STORE);
   try {
     const tx = db.transaction(DB_STORE, 'readwrite');
     const done = new Promise<void>((resolve, reject) => {
@@ -40,7 +32,7 @@ async function loadOrCreate(): Promise<string> {
     });
     done.catch(() => undefined);
     const store = tx.objectStore(DB_STORE);
-    const existing: unknown = await request(store.get(ID_KEY));
+    const existing: unknown = await idbRequest(store.get(ID_KEY));
     if (typeof existing === 'string' && existing !== '') return existing;
     const created = randomId();
     store.put(created, ID_KEY);

@@ -1,3 +1,4 @@
+import { idbRequest, openSingleStoreDb } from './indexedDb';
 import type { SecureStoreApi } from './secureStoreApi';
 
 /**
@@ -84,23 +85,14 @@ const DB_NAME = 'tamsel-secure';
 const DB_STORE = 'keys';
 const KEY_ID = 'token-key';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** Keeps the CryptoKey object itself in IndexedDB (structured clone keeps it non-extractable). */
 export async function loadIndexedDbKey(create: () => Promise<CryptoKey>): Promise<CryptoKey> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
-  const db = await request(open);
+  const db = await openSingleStoreDb(DB_NAME, DB_STORE);
   try {
-    const existing = await request(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
+    const existing = await idbRequest(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
     if (existing) return existing as CryptoKey;
     const created = await create();
-    await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(created, KEY_ID));
+    await idbRequest(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(created, KEY_ID));
     return created;
   } finally {
     db.close();
