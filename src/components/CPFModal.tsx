@@ -15,6 +15,8 @@ export type CPFModalProps = {
 
 const CONTINUE_ORANGE = '#FF9500';
 const CONTINUE_ORANGE_DISABLED = '#FFD699';
+// White on this orange is hard to read (about 2:1); a near-black label keeps it legible.
+const CONTINUE_LABEL = '#1f1300';
 
 /** Asks for the customer's CPF; hands over its 11 digits. What was typed stays until a Continue. */
 export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
@@ -72,6 +74,7 @@ export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
             confirmLabel={t('common.continue')}
             confirmDisabled={!valid}
             confirmColor={valid ? CONTINUE_ORANGE : CONTINUE_ORANGE_DISABLED}
+            confirmTextColor={CONTINUE_LABEL}
             onCancel={onCancel}
             onConfirm={handleContinue}
             style={styles.buttons}

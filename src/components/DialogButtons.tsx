@@ -10,6 +10,8 @@ export type DialogButtonsProps = {
   confirmDisabled?: boolean;
   /** The confirm button's fill; brand purple when not given. */
   confirmColor?: string;
+  /** The confirm label's colour, for fills too light for white text; white when not given. */
+  confirmTextColor?: string;
   /** The row's own spacing, over the default gap above it. */
   style?: StyleProp<ViewStyle>;
 };
@@ -22,6 +24,7 @@ export function DialogButtons({
   onConfirm,
   confirmDisabled = false,
   confirmColor = BRAND,
+  confirmTextColor,
   style,
 }: DialogButtonsProps) {
   return (
@@ -42,7 +45,7 @@ export function DialogButtons({
         onPress={onConfirm}
         style={[styles.button, { backgroundColor: confirmColor }, confirmDisabled && styles.disabled]}
       >
-        <Text style={styles.confirmText}>{confirmLabel}</Text>
+        <Text style={[styles.confirmText, confirmTextColor ? { color: confirmTextColor } : null]}>{confirmLabel}</Text>
       </Pressable>
     </View>
   );
