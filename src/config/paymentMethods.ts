@@ -1,9 +1,6 @@
 import { API_PRO } from './api';
 
-/**
- * Origin of the public image host that serves the coin and network logos. The logos live on the
- * production API's own origin unless a build setting provides another one.
- */
+/** Origin of the public image host that serves the coin and network logos: the production API's own. */
 export const IMAGE_HOST: string = API_PRO.replace(/\/+$/, '');
 
 const logo = (path: string) => `${IMAGE_HOST}${path}`;
