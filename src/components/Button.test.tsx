@@ -7,11 +7,11 @@ const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props
 
 describe('Button', () => {
   it.each([
-    [undefined, undefined, '#F97316', 12, 24],
-    ['primary', 'small', '#F97316', 8, 16],
-    ['secondary', 'medium', '#8B54F7', 12, 24],
-    ['danger', 'large', '#D32F2F', 14, 30],
-  ] as const)('variant %s, size %s: background %s, padding %i/%i', (variant, size, background, vertical, horizontal) => {
+    [undefined, undefined, '#F97316', '#1f1300', 12, 24],
+    ['primary', 'small', '#F97316', '#1f1300', 8, 16],
+    ['secondary', 'medium', '#8B54F7', '#fff', 12, 24],
+    ['danger', 'large', '#D32F2F', '#fff', 14, 30],
+  ] as const)('variant %s, size %s: background %s, label %s, padding %i/%i', (variant, size, background, label, vertical, horizontal) => {
     render(<Button title="Continuar" variant={variant} size={size} />);
     const style = flat(screen.getByRole('button', { name: 'Continuar' }));
     expect(style).toMatchObject({
@@ -20,7 +20,7 @@ describe('Button', () => {
       paddingHorizontal: horizontal,
       borderRadius: 12,
     });
-    expect(flat(screen.getByText('Continuar'))).toMatchObject({ color: '#fff', fontSize: 16, fontWeight: '700' });
+    expect(flat(screen.getByText('Continuar'))).toMatchObject({ color: label, fontSize: 16, fontWeight: '700' });
   });
 
   it.each([

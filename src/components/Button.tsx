@@ -21,6 +21,16 @@ export const BUTTON_COLORS: Record<ButtonVariant, string> = {
   danger: '#D32F2F',
 };
 
+/**
+ * White on the orange would be about 2.8:1, too faint for a 16-point label, so the orange button
+ * writes in near-black (about 7:1), like the app's other orange buttons.
+ */
+export const BUTTON_LABEL_COLORS: Record<ButtonVariant, string> = {
+  primary: '#1f1300',
+  secondary: '#fff',
+  danger: '#fff',
+};
+
 export const BUTTON_PADDING: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: number }> = {
   small: { paddingVertical: 8, paddingHorizontal: 16 },
   medium: { paddingVertical: 12, paddingHorizontal: 24 },
@@ -51,12 +61,12 @@ export function Button({ title, children, variant = 'primary', size = 'medium', 
       {...pressable}
       style={[styles.base, { backgroundColor: BUTTON_COLORS[variant] }, BUTTON_PADDING[size], style]}
     >
-      {text !== undefined ? <Text style={styles.label}>{text}</Text> : content}
+      {text !== undefined ? <Text style={[styles.label, { color: BUTTON_LABEL_COLORS[variant] }]}>{text}</Text> : content}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   base: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });
