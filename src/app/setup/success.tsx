@@ -1,114 +1,25 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useLocalSearchParams } from 'expo-router';
 
-import { BRAND } from '@/components/brand';
+import { SuccessView } from '@/components/SuccessView';
 import { countryConfig } from '@/config/build';
-import { useSinglePush } from '@/state/useSinglePush';
-import { useTranslation } from '@/state/useTranslation';
+import { useSuccessActions } from '@/state/useSuccessActions';
 import { readParam } from '@/utils/routeParam';
-
-const SHARE_ORANGE = '#FF9500';
-
-const SUCCESS_IMAGE = require('@/assets/images/image-success.png');
 
 export default function SuccessScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
-  const router = useRouter();
-  const push = useSinglePush();
-  const { t } = useTranslation();
-  const leaving = useRef(false);
-
   const type = readParam(params.type);
   const fiatAmount = readParam(params.fiat_amount);
-  const symbol = readParam(params.symbol);
-  const amount = readParam(params.amount);
-  const id = readParam(params.id);
-
-  const handleManageTicket = useCallback(() => {
-    const ticket: Record<string, string> = { amount: fiatAmount };
-    if (id) ticket.paymentId = id;
-    if (type) ticket.method = type;
-    push({ pathname: '/deliveryTicket', params: ticket });
-  }, [fiatAmount, id, push, type]);
-
-  const handleNewPayment = useCallback(() => {
-    if (leaving.current) return;
-    leaving.current = true;
-    router.replace('/keyboard');
-  }, [router]);
+  const actions = useSuccessActions({ type, fiatAmount, id: readParam(params.id) });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('setup.success.title')}
-        </Text>
-        <Text style={styles.subtitle}>{t('setup.success.message')}</Text>
-        <Image
-          source={SUCCESS_IMAGE}
-          style={styles.image}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          testID="success-image"
-        />
-        <View style={styles.box}>
-          <Text style={styles.youPaid}>{t('setup.success.youPaid')}</Text>
-          <Text style={styles.fiat}>{`${countryConfig.currencySymbol} ${fiatAmount}`}</Text>
-          {type !== 'QR_ARS' && <Text style={styles.second}>{`= ${symbol} ${amount}`}</Text>}
-        </View>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('setup.success.share')}
-            onPress={handleManageTicket}
-            style={[styles.action, { backgroundColor: SHARE_ORANGE }]}
-          >
-            <Text style={[styles.actionText, styles.onOrange]}>{t('setup.success.share')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('setup.success.startNewPayment')}
-            onPress={handleNewPayment}
-            style={[styles.action, { backgroundColor: BRAND }]}
-          >
-            <Text style={styles.actionText}>{t('setup.success.startNewPayment')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <SuccessView
+      type={type}
+      fiatAmount={fiatAmount}
+      symbol={readParam(params.symbol)}
+      amount={readParam(params.amount)}
+      currencySymbol={countryConfig.currencySymbol}
+      onManageTicket={actions.handleManageTicket}
+      onNewPayment={actions.handleNewPayment}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  title: { color: BRAND, fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  subtitle: { color: '#444', fontSize: 16, textAlign: 'center' },
-  image: { width: '70%', aspectRatio: 1 },
-  box: {
-    alignSelf: 'stretch',
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 4,
-  },
-  youPaid: { color: '#555', fontSize: 16 },
-  fiat: { color: '#111', fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
-  second: { color: '#666', fontSize: 16, textAlign: 'center' },
-  actions: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
-  action: {
-    flex: 1,
-    minHeight: 56,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 12,
-  },
-  // Large bold labels keep their contrast on the purple; the orange takes a dark label.
-  actionText: { color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
-  onOrange: { color: '#1f1300' },
-});

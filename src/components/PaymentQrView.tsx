@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/state/useTranslation';
+import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
+
+import { BRAND } from './brand';
+import { Button } from './Button';
+import { ModalComponent } from './ModalComponent';
+import { OfflineBanner } from './OfflineBanner';
+import { QRDisplay } from './QRDisplay';
+import { WebSocketStatusIndicator } from './WebSocketStatusIndicator';
+
+const CANCEL_RED = '#ff0000';
+
+export type PaymentQrViewProps = {
+  /** The payment method's type (e.g. "QR_ARS"), which sets the heading and the amount rows. */
+  type: string;
+  qrValue: string;
+  amount: string;
+  fiatAmount: string;
+  currencyLogo: string;
+  currencySymbol: string;
+  wsStatus: string;
+  cancelVisible: boolean;
+  onCancelPress: () => void;
+  onCancelConfirm: () => void;
+  onCancelDismiss: () => void;
+};
+
+/** The QR charge: the method's heading, the code and its amounts, Cancel and its confirmation. */
+export function PaymentQrView(props: PaymentQrViewProps) {
+  const { t } = useTranslation();
+  const method = getPaymentMethodData(props.type, t);
+  const subtitle = method.subtitle ?? t('payment.defaultSubtitle');
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {method.title}
+        </Text>
+        {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
+        <QRDisplay
+          qrValue={props.qrValue}
+          amount={props.amount}
+          fiatAmount={props.fiatAmount}
+          symbol={method.symbol}
+          symbolFiat={props.currencySymbol}
+          currencyLogo={props.currencyLogo}
+          isArs={props.type === 'QR_ARS'}
+          isCrypto={method.isCrypto}
+        />
+        <Button
+          title={t('common.cancel')}
+          onPress={props.onCancelPress}
+          style={styles.cancel}
+          accessibilityLabel={t('common.cancel')}
+        >
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+        </Button>
+      </ScrollView>
+      <OfflineBanner />
+      <WebSocketStatusIndicator status={props.wsStatus} position="top-right" />
+      <ModalComponent
+        visible={props.cancelVisible}
+        title={t('payment.cancelModal.title')}
+        actions={[
+          { label: t('common.accept'), color: CANCEL_RED, onPress: props.onCancelConfirm },
+          { label: t('common.cancel'), onPress: props.onCancelDismiss },
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fcf9f9' },
+  content: { flexGrow: 1, alignItems: 'center', padding: 20, paddingTop: 28, gap: 14 },
+  title: { color: BRAND, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: '#444', fontSize: 15, textAlign: 'center' },
+  cancel: { backgroundColor: CANCEL_RED, alignSelf: 'stretch', minHeight: 52, marginTop: 4 },
+  // Large bold label: white on pure red stays readable at this size.
+  cancelText: { color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
+});
