@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type JSHandle, type Page } from 'playwright-core';
 
+import type { RecordedRequest } from '../sandbox/src/context';
+import type { FaultBody } from '../sandbox/src/faults';
 import { startSandbox, type SandboxOptions } from '../sandbox/src/server';
 import { controlRequest, ControlError } from './support/controlClient';
 
@@ -29,21 +31,12 @@ export type FaultSpec = {
   path: string;
   count?: number;
   status?: number;
-  body?: 'json' | 'none' | 'html' | 'notjson' | 'empty' | 'result-error' | 'no-data' | 'bad-data';
+  body?: FaultBody;
   delayMs?: number;
   reset?: boolean;
 };
 
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  url: string;
-  at: string;
-  status?: number;
-  auth: boolean;
-  headers: Record<string, string>;
-  body?: unknown;
-};
+export type { RecordedRequest };
 
 export type ScenarioOptions = {
   /** Settings of this scenario's sandbox (its port and in-memory store are the harness's). */
