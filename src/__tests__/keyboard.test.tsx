@@ -71,6 +71,28 @@ describe('Keypad', () => {
     expect(JSON.parse(screen.getByTestId('params').props.children)).toEqual({ amount });
   });
 
+  it('typing does not make the stack describe its screens again', async () => {
+    // The stack asks for each screen's options whenever it renders; a key press changes only the amount.
+    let described = 0;
+    const counting = {
+      ...routes,
+      _layout: () => (
+        <Stack
+          screenOptions={() => {
+            described += 1;
+            return { headerShown: false };
+          }}
+        />
+      ),
+    };
+    renderRouter(counting, { initialUrl: '/keyboard' });
+    await act(async () => {});
+    const settled = described;
+    press('1', '2', '.', '5', '⌫');
+    expect(shownAmount()).toHaveTextContent('12.');
+    expect(described).toBe(settled);
+  });
+
   it('a double tap on Continue opens method selection once, and the amount is kept on the way back', async () => {
     await openKeypad();
     press('4', '2');

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useColorScheme, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
+import { HIDDEN_HEADER } from '@/config/screenOptions';
 
 const SCREENS = [
   'index',
@@ -28,9 +29,9 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={{ flex: 1 }}>
-        <Stack screenOptions={{ headerShown: false }}>
+        <Stack screenOptions={HIDDEN_HEADER}>
           {SCREENS.map((name) => (
-            <Stack.Screen key={name} name={name} options={{ headerShown: false }} />
+            <Stack.Screen key={name} name={name} options={HIDDEN_HEADER} />
           ))}
         </Stack>
         <AlertHost />

@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
+import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { CPFModal } from '@/components/CPFModal';
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
@@ -49,7 +50,7 @@ export default function PaymentMethodScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: false }} />
+      <Stack.Screen options={HIDDEN_HEADER} />
       <MethodSelectionLayout amount={amount} loading={methodsLoading || creating} onContinue={handleContinue}>
         {methods.map((entry, index) => (
           <PaymentMethodCard

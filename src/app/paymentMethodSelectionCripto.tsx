@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
+import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
 import { log } from '@/services/log';
@@ -35,7 +36,7 @@ export default function PaymentMethodCriptoScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: false }} />
+      <Stack.Screen options={HIDDEN_HEADER} />
       <MethodSelectionLayout amount={amount} loading={loading} onContinue={handleContinue}>
         {coins.map((coin, index) => (
           <PaymentMethodCard

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+import { KEYPAD_ROWS } from '@/utils/applyKeypadKey';
+
+import { AmountDisplay } from './AmountDisplay';
+import { BRAND } from './brand';
+import { Button } from './Button';
+import { KeypadButton } from './KeypadButton';
+import { TabScreen } from './TabScreen';
+
+export type KeypadViewProps = {
+  amount: string;
+  onKey: (key: string) => void;
+  onContinue: () => void;
+};
+
+/**
+ * The keypad screen's layout, scaled to the window: title, amount, the twelve keys and Continue.
+ * Memoised: the stack renders its screens again whenever their options change, and the layout
+ * only has to follow the amount and the window.
+ */
+function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const scale = Math.min(1.4, Math.max(0.8, Math.min(width / 400, height / 760)));
+  const keySize = Math.round(Math.max(56, Math.min(width / 4.4, (height - 360) / 5.2, 110)));
+
+  return (
+    <TabScreen bodyStyle={[styles.body, { paddingHorizontal: 20 * scale }]}>
+      <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
+        {t('keyboard.title')}
+      </Text>
+      <Text style={[styles.subtitle, { fontSize: 14 * scale, marginBottom: 12 * scale }]}>{t('keyboard.subtitle')}</Text>
+      <AmountDisplay amount={amount} label={t('keyboard.amountLabel')} highlightText={t('keyboard.amountHighlight')} />
+      <View style={[styles.pad, { marginVertical: 12 * scale, gap: 10 * scale }]}>
+        {KEYPAD_ROWS.map((row) => (
+          <View key={row.join('')} style={styles.row}>
+            {row.map((key) => (
+              <KeypadButton key={key} value={key} onPress={onKey} size={keySize} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <Button title={t('common.continue')} variant="primary" size="large" onPress={onContinue} style={styles.continue} />
+    </TabScreen>
+  );
+}
+
+export const KeypadView = memo(KeypadLayout);
+
+const styles = StyleSheet.create({
+  body: { justifyContent: 'center', paddingBottom: 44 },
+  title: { color: BRAND, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
+  pad: { alignSelf: 'center', width: '100%', maxWidth: 420 },
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  continue: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
+});
