@@ -55,3 +55,6 @@ export const deviceId = {
     return pending;
   },
 } satisfies DeviceIdApi;
+
+// The launch asks for the id first thing: open its database with the page, while the first screen draws.
+if (typeof indexedDB !== 'undefined') void deviceId.getDeviceId();
