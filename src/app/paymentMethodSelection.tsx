@@ -1,10 +1,10 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { CPFModal } from '@/components/CPFModal';
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
+import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
 import { usePaymentMethods } from '@/state/usePaymentMethods';

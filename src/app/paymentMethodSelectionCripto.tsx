@@ -1,9 +1,9 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
+import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
