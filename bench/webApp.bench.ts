@@ -17,8 +17,8 @@ import { buildApp, buildBlankPage } from './support/blankApp';
  * The web app beside a blank Expo Router page of the same SDK, built and measured in the same run:
  * the JavaScript the page loads before its first screen (gzipped; the app's other routes load once
  * it is idle), and the time from opening the page to its first screen drawn (the app: "/" on an
- * enrolled browser until the keypad shows).
- * Times are on the page's own clock, five loads each, the median kept.
+ * enrolled browser until the keypad shows). Times are on the page's own clock, five loads each, the
+ * median kept. Then, on the keypad screen itself, the time a key press takes to reach the page.
  */
 
 const RUNS = 5;
@@ -61,6 +61,29 @@ async function timeToDrawn(page: Page, url: string, path: string, text: string):
   );
   return Math.round((await shown.jsonValue()) as number);
 }
+
+/**
+ * In the page: presses `count` keys on the keypad screen through the keyboard, alternating a digit
+ * and Backspace, and gives the time of each from the key event to the amount's text changing.
+ * Written as text: the function runs in the page as written, without the test's transforms.
+ */
+const TIME_KEY_PRESSES = `(async (count) => {
+  const amount = document.querySelector('[data-testid="amount-display"]');
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const changed = new Promise((resolve) => {
+      const observer = new MutationObserver(() => { observer.disconnect(); resolve(); });
+      observer.observe(amount, { subtree: true, childList: true, characterData: true });
+    });
+    const start = performance.now();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: i % 2 ? 'Backspace' : '7', bubbles: true }));
+    await changed;
+    times.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return times;
+})`;
+const PRESSES = 200;
 
 maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium found)'}`, () => {
   let blank: Served;
@@ -132,6 +155,27 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
       unit: '× blank',
       budget: 1.3,
     });
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  test('a key press on the keypad screen, key to amount redrawn', async () => {
+    if (!s) {
+      s = await startScenario();
+      await enrol(s);
+    }
+    await s.page.waitForFunction((title: string) => document.body.textContent?.includes(title), KEYPAD_TITLE);
+    const times = (await s.page.evaluate(`${TIME_KEY_PRESSES}(${PRESSES})`)) as number[];
+    const value = Number(median(times).toFixed(3));
+    console.log(`key press in the page: median ${value} ms, slowest ${Math.max(...times).toFixed(2)} ms`);
+    writeFigure({
+      id: 'keypad-press-web',
+      figure: `keypad screen in the browser: one key press to amount redrawn (median of ${PRESSES})`,
+      value,
+      unit: 'ms',
+      budget: 2,
+    });
+    // The digits and deletions cancel out: the keypad ends where it started.
+    expect(await s.page.getByTestId('amount-display').textContent()).toBe('0');
     expect(s.pageErrors).toEqual([]);
   });
 });
