@@ -118,6 +118,8 @@ describe('the payment channel against the sandbox', () => {
   });
 
   it('catches up with an invoice that completed while nobody listened', async () => {
+    // The status follows the newest frame: no ping may arrive after the catch-up frame here.
+    await http.post('/__sandbox/pings', { stop: true });
     const { token } = await createPayment();
     await http.post(`/__sandbox/invoices/${token}/complete`, {});
     const url = `${sandbox.url.replace('http', 'ws')}/cable`;
@@ -129,5 +131,6 @@ describe('the payment channel against the sandbox', () => {
     expect(onCompleting).toHaveBeenCalledTimes(1);
     unmount();
     await waitFor(async () => expect((await sockets()).open).toBe(0));
+    await http.post('/__sandbox/pings', { stop: false });
   });
 });
