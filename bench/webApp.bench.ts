@@ -22,6 +22,7 @@ import { buildApp, buildBlankPage } from './support/blankApp';
  */
 
 const RUNS = 5;
+const WARM_UP_LOADS = 2;
 const KEYPAD_TITLE = 'Cobrá al instante con Tamsel POS';
 const chromium = findChromium();
 const maybe = chromium ? describe : describe.skip;
@@ -135,8 +136,9 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
     await enrol(s);
     const blankTimes: number[] = [];
     const appTimes: number[] = [];
-    // One load of each first, unmeasured, so every measured load finds the same warm cache.
-    for (let i = -1; i < RUNS; i++) {
+    // Two loads of each first, unmeasured: the browser compiles a script on its first load and writes
+    // its code cache on the second, so only from the third on does every load find the same warm cache.
+    for (let i = -WARM_UP_LOADS; i < RUNS; i++) {
       if (i < 0) {
         await timeToDrawn(s.page, blank.url, '/', 'Blank');
         await timeToDrawn(s.page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
