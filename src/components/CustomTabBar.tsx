@@ -1,5 +1,6 @@
 import { Icon, type IconName } from './Icon';
 import { useRouter, useSegments, type Href } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,8 +15,7 @@ export const TAB_ACTIVE_COLOR = '#6c47ff';
 export const TAB_INACTIVE_COLOR = '#999';
 const BACK_SIZE = 60;
 
-/** The bottom bar: Home and Settings entries and a round back button over its top edge. */
-export function CustomTabBar() {
+function TabBar() {
   const router = useRouter();
   const segments: string[] = useSegments();
   const insets = useSafeAreaInsets();
@@ -56,6 +56,13 @@ export function CustomTabBar() {
     </View>
   );
 }
+
+/**
+ * The bottom bar: Home and Settings entries and a round back button over its top edge. Memoised:
+ * it has no props and follows the route by itself, so the screen around it (the keypad on every
+ * key press) can draw again without drawing the bar.
+ */
+export const CustomTabBar = memo(TabBar);
 
 const styles = StyleSheet.create({
   bar: {
