@@ -6,6 +6,7 @@ import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
+import { useLatestRef } from '@/state/useLatestRef';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
 
@@ -15,10 +16,13 @@ export default function Keypad() {
   const push = useSinglePush();
   useKeypadPhysicalKeys(handlePress, useIsFocused());
 
+  // Read at the press, so Continue keeps one handler while the amount changes.
+  const typedRef = useLatestRef({ amount, isValid });
   const handleCobrar = useCallback(() => {
-    if (isValid) push({ pathname: '/paymentMethodSelection', params: { amount } });
+    const { amount: value, isValid: valid } = typedRef.current;
+    if (valid) push({ pathname: '/paymentMethodSelection', params: { amount: value } });
     else showAlert(t('common.error'), t('keyboard.invalidAmount'));
-  }, [amount, isValid, push, t]);
+  }, [typedRef, push, t]);
 
   return (
     <>

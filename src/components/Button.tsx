@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BRAND } from './brand';
@@ -49,8 +49,7 @@ function textOf(content: ReactNode): string | undefined {
   return parts.every((p) => typeof p === 'string' || typeof p === 'number') ? parts.join('') : undefined;
 }
 
-/** A labelled push button: the nested content when there is some, else `title`. */
-export function Button({ title, children, variant = 'primary', size = 'medium', style, ...pressable }: ButtonProps) {
+function ButtonView({ title, children, variant = 'primary', size = 'medium', style, ...pressable }: ButtonProps) {
   const content = isEmpty(children) ? title : children;
   const text = textOf(content);
   return (
@@ -65,6 +64,12 @@ export function Button({ title, children, variant = 'primary', size = 'medium', 
     </Pressable>
   );
 }
+
+/**
+ * A labelled push button: the nested content when there is some, else `title`. Memoised, so a
+ * screen that draws again around it (the keypad on every key press) does not draw it again too.
+ */
+export const Button = memo(ButtonView);
 
 const styles = StyleSheet.create({
   base: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
