@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { screenStyles } from '@/components/screenStyles';
 import { UpdateErrorView } from '@/components/UpdateErrorView';
 import { useLaunchSequence } from '@/state/useLaunchSequence';
 import { useTranslation } from '@/state/useTranslation';
@@ -22,10 +23,6 @@ export default function Index() {
     case 'updateError':
       return <UpdateErrorView error={view.error} onRetry={() => void retryUpdate()} />;
     default:
-      return <View style={styles.empty} />;
+      return <View style={screenStyles.screen} />;
   }
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: '#fcf9f9' },
-});

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
+import { SCREEN_BACKGROUND } from './screenStyles';
 
 export type LoadingScreenProps = { message?: string };
 
@@ -22,6 +23,6 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fcf9f9' },
+  container: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: SCREEN_BACKGROUND },
   message: { color: BRAND, fontSize: 24, fontWeight: '800', marginTop: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -10,6 +10,7 @@ import { ModalComponent } from './ModalComponent';
 import { OfflineBanner } from './OfflineBanner';
 import { QRDisplay } from './QRDisplay';
 import { WebSocketStatusIndicator } from './WebSocketStatusIndicator';
+import { screenStyles } from './screenStyles';
 
 const CANCEL_RED = '#ff0000';
 
@@ -35,7 +36,7 @@ export function PaymentQrView(props: PaymentQrViewProps) {
   const subtitle = method.subtitle ?? t('payment.defaultSubtitle');
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {method.title}
@@ -75,7 +76,6 @@ export function PaymentQrView(props: PaymentQrViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
   content: { flexGrow: 1, alignItems: 'center', padding: 20, paddingTop: 28, gap: 14 },
   title: { color: BRAND, fontSize: 24, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: '#444', fontSize: 15, textAlign: 'center' },

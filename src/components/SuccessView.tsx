@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
+import { screenStyles } from './screenStyles';
 
 const SHARE_ORANGE = '#FF9500';
 
@@ -24,7 +25,7 @@ export type SuccessViewProps = {
 export function SuccessView(props: SuccessViewProps) {
   const { t } = useTranslation();
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {t('setup.success.title')}
@@ -66,7 +67,6 @@ export function SuccessView(props: SuccessViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   title: { color: BRAND, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: '#444', fontSize: 16, textAlign: 'center' },

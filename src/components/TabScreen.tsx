@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomTabBar } from './CustomTabBar';
+import { screenStyles } from './screenStyles';
 
 export type TabScreenProps = {
   /** The screen's content, above the tab bar. */
@@ -18,7 +19,7 @@ export type TabScreenProps = {
 export function TabScreen({ children, bodyStyle, overlays, showTabBar = true }: TabScreenProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[screenStyles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.body, bodyStyle]}>{children}</View>
       {showTabBar ? <CustomTabBar /> : null}
       {overlays}
@@ -27,6 +28,5 @@ export function TabScreen({ children, bodyStyle, overlays, showTabBar = true }: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fcf9f9' },
   body: { flex: 1 },
 });
