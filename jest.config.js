@@ -1,5 +1,5 @@
-/** One run, three projects: the app (React Native under jest-expo), the sandbox backend (Node),
- * and the browser scenarios (Node + Chromium; run alone and in band, see scripts/test.mjs). */
+/** One run, four projects: the app (React Native under jest-expo), the sandbox backend (Node),
+ * the project's scripts (Node), and the browser scenarios (Node + Chromium; run alone and in band, see scripts/test.mjs). */
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -24,6 +24,13 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     { displayName: 'sandbox', ...node, testMatch: ['<rootDir>/sandbox/**/*.test.ts'] },
+    // The project's own scripts (npm start, the install check); they are ES modules.
+    {
+      displayName: 'scripts',
+      ...node,
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
     {
       displayName: 'e2e',
       ...node,

@@ -1,11 +1,17 @@
-// All the project's checks: typecheck, lint, unit + sandbox tests, then the browser scenarios
-// when a Chromium is found. Ends with one line "N passed, N failed" and a non-zero exit on failure.
-// The counts are the test runner's (from its JSON reports); a failed typecheck or lint, or a test
-// run that could not report, adds one failure.
+// All the project's checks: typecheck, lint, unit + sandbox tests, then the browser scenarios.
+// Installs the npm packages first when they do not match the lock, and Debian's Chromium when none
+// is found (as root or with sudo; elsewhere a missing Chromium is a failure that says what to do).
+// SKIP_BROWSER=1 leaves the browser scenarios out, and the last lines say they were skipped.
+// Ends with one line "N passed, N failed" and a non-zero exit on failure. The counts are the test
+// runner's (from its JSON reports); a failed typecheck or lint, a test run that could not report,
+// or a missing Chromium adds one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { findChromium } from './findChromium.mjs';
+import { ensureInstalled } from './bootstrap.mjs';
+import { CHROMIUM_HELP, ensureChromium } from './ensureChromium.mjs';
+
+if (!ensureInstalled()) process.exit(1);
 
 const reports = '.reports';
 mkdirSync(reports, { recursive: true });
@@ -52,15 +58,22 @@ function jest(label, args, env) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-jest('unit', ['--selectProjects', 'app', 'web', 'sandbox']);
+jest('unit', ['--selectProjects', 'app', 'web', 'sandbox', 'scripts']);
 
-const chromium = findChromium();
-if (chromium) {
-  jest('e2e', ['--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
+let browserSkipped = false;
+if (process.env.SKIP_BROWSER === '1') {
+  browserSkipped = true;
 } else {
-  console.log('\nBrowser tests SKIPPED: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH).');
+  const chromium = ensureChromium();
+  if (chromium) {
+    jest('e2e', ['--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
+  } else {
+    failed++;
+    console.log(`\nBrowser scenarios could not run. ${CHROMIUM_HELP}`);
+  }
 }
 
+if (browserSkipped) console.log('\nBrowser scenarios skipped (SKIP_BROWSER=1): the browser journeys did not run.');
 if (skipped) console.log(`\n${skipped} skipped`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);
