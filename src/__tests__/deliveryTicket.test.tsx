@@ -120,7 +120,7 @@ describe('DeliveryTicketScreen', () => {
     ['a refusal with its message', { body: { result: 'error', message: 'Destino rechazado' } }, 'Destino rechazado'],
     ['a refusal without a message', { body: { result: 'error' } }, 'No se pudo enviar el ticket. Intentá nuevamente.'],
     ['an error status with the backend message', { status: 422, body: { error: { message: 'Email bloqueado' } } }, 'Email bloqueado'],
-    ['an error status without one', { status: 500, raw: '<html>oops</html>' }, 'Request failed with status code 500'],
+    ['an error status without one', { status: 500, raw: '<html>oops</html>' }, 'No se pudo enviar el ticket. Intentá nuevamente.'],
     ['a body that is not JSON', { raw: '<html>ok</html>' }, 'No se pudo enviar el ticket. Intentá nuevamente.'],
     ['"ok" as a top-level text', { body: 'ok' }, 'No se pudo enviar el ticket. Intentá nuevamente.'],
   ])('%s: the error alert, logged, and the dialog stays with its input', async (_name, reply, message) => {

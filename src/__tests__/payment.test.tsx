@@ -3,7 +3,6 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import PaymentQrScreen from '@/app/payment';
-import { QR_UNAVAILABLE_TEXT } from '@/components/QRDisplay';
 import { SOCKET_URL } from '@/config/api';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import type { FakeSocket, fakeSocketFactory } from '@/testing/fakeSocket';
@@ -186,7 +185,7 @@ describe('PaymentQrScreen', () => {
   it('missing parameters: renders, says the QR is unavailable, subscribes to the channel alone, stays usable', async () => {
     const socket = await openPayment({});
     expect(screen.getByText('Escaneá y pagá con cripto')).toBeOnTheScreen();
-    expect(screen.getByText(QR_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo generar el código QR')).toBeOnTheScreen();
     expect(channelFrames(socket)[0]).toContain('"identifier":"{\\"channel\\":\\"InvoiceChannel\\"}"');
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
@@ -198,7 +197,7 @@ describe('PaymentQrScreen', () => {
     const markup = '<img src=x onerror=alert(1)>';
     await openPayment({ type: '{"a":', fiat_amount: markup, amount: 'x'.repeat(5000), data_to_qr: 'y'.repeat(8000) });
     expect(screen.getByText(`ARS$ ${markup}`)).toBeOnTheScreen();
-    expect(screen.getByText(QR_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo generar el código QR')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeOnTheScreen();
   });
 });

@@ -75,8 +75,15 @@ afterEach(async () => {
 
 const listRequests = () => backend.requests.filter((r) => r.path === '/pos/payments');
 
-/** Opens the history from the settings screen, as the app does. (renderRouter runs on fake timers.) */
-async function openHistory() {
+/** The screen is opened at 18:00 on 05/03/26: the default range is 03/02 to 05/03, local days. */
+const OPENED_AT = new Date(2026, 2, 5, 18, 0);
+
+/**
+ * Opens the history from the settings screen, as the app does, at `now` on the fake clock
+ * (renderRouter keeps the clock it finds).
+ */
+async function openHistory(now: Date = OPENED_AT) {
+  jest.useFakeTimers({ now });
   renderRouter(routes, { initialUrl: '/settings' });
   await act(async () => {
     router.push('/paymentHistory');
@@ -145,6 +152,8 @@ describe('PaymentHistoryScreen', () => {
   });
 
   it('refuses a "from" after "to" or a "to" before "from", takes a "to" equal to "from", ignores a dismissed picker', async () => {
+    const early = { id: 14, total_amount: 5, flow: 'QR_ARS', summary_state: 'confirmed', created_at: '2026-02-03T15:00:00Z' };
+    reply = () => listReply([...RECORDS, early]);
     await openHistory();
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     const first = listRequests()[0].query;
@@ -163,20 +172,23 @@ describe('PaymentHistoryScreen', () => {
     pickDate('date-from', (start) => ((from = start), null));
     pickDate('date-to', () => from);
     await waitFor(() => expect(listRequests()).toHaveLength(2));
-    expect(listRequests()[1].query).toEqual({ from: first.from, to: first.from });
+    // One local day, 03/02: it ends at 02:59:59.999 UTC on the 4th.
+    expect(first).toEqual({ from: '2026-02-03', to: '2026-03-06' });
+    expect(listRequests()[1].query).toEqual({ from: '2026-02-03', to: '2026-02-04' });
+    // Of the same answer, only what was made on 03/02 stays.
+    await waitFor(() => expect(screen.queryByText('05/03/26')).toBeNull());
+    expect(screen.getAllByText(/^(\d\d\/\d\d\/\d\d|\$\d+\.\d\d)$/).map((n) => n.props.children)).toEqual(['03/02/26', '$5.00']);
     expect(screen.getByTestId('date-to').props.accessibilityLabel).toBe(
       screen.getByTestId('date-from').props.accessibilityLabel.replace('Desde', 'Hasta'),
     );
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
-  it('at 22:00 three hours west of UTC the boxes show the local days and the query the UTC ones', async () => {
-    // renderRouter keeps the clock it finds: make it 22:00 local.
-    jest.useFakeTimers({ now: new Date(2026, 2, 5, 22, 0) });
-    await openHistory();
+  it('at 22:00 three hours west of UTC the boxes show the local days and the query covers them whole', async () => {
+    await openHistory(new Date(2026, 2, 5, 22, 0));
     expect(screen.getByText('📅 03/02/26')).toBeOnTheScreen();
     expect(screen.getByText('📅 05/03/26')).toBeOnTheScreen();
     await waitFor(() => expect(listRequests()).toHaveLength(1));
-    expect(listRequests()[0].query).toEqual({ from: '2026-02-04', to: '2026-03-06' });
+    expect(listRequests()[0].query).toEqual({ from: '2026-02-03', to: '2026-03-06' });
   });
 });

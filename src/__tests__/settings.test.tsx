@@ -133,7 +133,8 @@ describe('SettingsScreen', () => {
     ['no open shift (422)', { status: 422, body: { error: { message: 'sin turno' } } }, 'No hay turnos abiertos para cerrar'],
     ['a refusal', { body: { result: 'error' } }, 'Error al cerrar el turno'],
     ['a body that is not JSON', { raw: '<html/>' }, 'Error al cerrar el turno'],
-    ['another status', { status: 503, body: {} }, 'Request failed with status code 503'],
+    ['another status', { status: 503, body: {} }, 'Error al cerrar el turno'],
+    ['another status with the backend refusal text', { status: 500, body: { result: 'error', error: { message: 'Caja bloqueada' } } }, 'Caja bloqueada'],
   ])('%s: the error dialog, logged, and the button works again', async (_name, reply, message) => {
     closeReply = () => reply;
     await openSettings();

@@ -7,7 +7,6 @@ import { useTranslation } from '@/state/useTranslation';
 import { dialogStyles } from './dialogStyles';
 import { FormDialog } from './FormDialog';
 
-export const EMAIL_HINT = 'cliente@ejemplo.com';
 
 export type EmailDialogProps = {
   visible: boolean;
@@ -41,7 +40,7 @@ export function EmailDialog(props: EmailDialogProps) {
         ref={field}
         testID="email-input"
         accessibilityLabel={label}
-        placeholder={EMAIL_HINT}
+        placeholder={t('deliveryTicket.email.placeholder')}
         placeholderTextColor="#767676"
         keyboardType="email-address"
         inputMode="email"

@@ -5,10 +5,10 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import QRCode from 'react-native-qrcode-svg';
 
 import { log } from '@/services/log';
+import { t } from '@/state/useTranslation';
 import { qrSide } from '@/utils/qrSide';
 
 /** Shown in place of the code when its text cannot be drawn (empty, or too long for a QR code). */
-export const QR_UNAVAILABLE_TEXT = 'No se pudo generar el código QR';
 
 type QRDisplayProps = {
   qrValue: unknown;
@@ -39,7 +39,7 @@ class QrGuard extends Component<GuardProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={[styles.unavailable, { width: this.props.side, height: this.props.side }]}>
-        <Text style={styles.unavailableText}>{QR_UNAVAILABLE_TEXT}</Text>
+        <Text style={styles.unavailableText}>{t('payment.qrUnavailable')}</Text>
       </View>
     );
   }
@@ -89,7 +89,7 @@ export function QRDisplay({
       {isArs && (
         <View style={styles.info}>
           <Icon name="information-circle-outline" size={22} color="#6c47ff" />
-          <Text style={styles.infoText}>{'Realizá tu pago escaneando con\ncualquier banco o billetera virtual'}</Text>
+          <Text style={styles.infoText}>{t('payment.scanHint')}</Text>
         </View>
       )}
     </View>

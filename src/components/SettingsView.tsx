@@ -67,11 +67,11 @@ export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, o
       {onClearStorage ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="🗑️ Limpiar Storage (Dev)"
+          accessibilityLabel={t('settings.clearStorage.button')}
           onPress={onClearStorage}
           style={[styles.action, styles.clear]}
         >
-          <Text style={[styles.actionText, styles.clearText]}>🗑️ Limpiar Storage (Dev)</Text>
+          <Text style={[styles.actionText, styles.clearText]}>{t('settings.clearStorage.button')}</Text>
         </Pressable>
       ) : null}
     </ScrollView>

@@ -15,24 +15,24 @@ const ptEntries = flatten(pt);
 const SECTIONS: [string, number][] = [
   ['common', 11],
   ['offlineBanner', 2],
-  ['payment', 29],
-  ['paymentHistory', 13],
+  ['payment', 32],
+  ['paymentHistory', 16],
   ['paymentDetail', 19],
-  ['paymentMethodSelection', 6],
+  ['paymentMethodSelection', 7],
   ['cpfModal', 3],
   ['paymentsHistoryEmptyState', 3],
   ['index', 3],
-  ['settings', 32],
+  ['settings', 38],
   ['keyboard', 5],
-  ['setup', 20],
+  ['setup', 21],
   ['errors', 5],
   ['offline', 2],
-  ['deliveryTicket', 16],
+  ['deliveryTicket', 17],
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 169 keys in the same order, in the same 15 sections', () => {
-    expect(esEntries).toHaveLength(169);
+  it('hold the same 184 keys in the same order, in the same 15 sections', () => {
+    expect(esEntries).toHaveLength(184);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));

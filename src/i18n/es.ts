@@ -61,6 +61,9 @@ const es = {
     cancelModal: {
       title: '¿Estás seguro que querés cancelar?',
     },
+    creationError: 'Hubo un error al crear el Pago',
+    scanHint: 'Realizá tu pago escaneando con\ncualquier banco o billetera virtual',
+    qrUnavailable: 'No se pudo generar el código QR',
   },
   paymentHistory: {
     title: 'Tu historial de cobros, siempre a mano',
@@ -80,6 +83,9 @@ const es = {
     count: '{{count}} pagos',
     fetchError: 'Error al cargar el historial de pagos',
     payment: 'Pago',
+    noToken: 'No se encontró el token de autenticación',
+    fromAfterTo: 'La fecha desde no puede ser mayor que la fecha hasta.',
+    toBeforeFrom: 'La fecha hasta no puede ser menor que la fecha desde.',
   },
   paymentDetail: {
     title: 'Detalle del movimiento',
@@ -113,6 +119,7 @@ const es = {
     choose: 'Elegí tu',
     paymentMethod: 'método de pago',
     selectMethod: 'Seleccioná un método de pago',
+    loadError: 'Error al cargar los métodos de pago',
   },
   cpfModal: {
     title: 'Ingresá el CPF del cliente',
@@ -168,6 +175,14 @@ const es = {
       totalPayments: 'Total de pagos',
       totalCollected: 'Total cobrado',
     },
+    clearStorage: {
+      button: '🗑️ Limpiar Storage (Dev)',
+      title: '🗑️ Limpiar datos',
+      message: '¿Estás seguro? Esto borrará todos los datos locales y tendrás que volver a registrar el dispositivo.',
+      confirm: 'Limpiar',
+      done: '✅ Datos eliminados',
+      restart: 'Reinicia la app para aplicar los cambios.',
+    },
   },
   keyboard: {
     title: 'Cobrá al instante con Tamsel POS',
@@ -178,6 +193,7 @@ const es = {
   },
   setup: {
     welcome: 'Bienvenido',
+    deviceIdNotFound: 'Device ID not found',
     step1: {
       title: 'Ingresar Email',
       emailPlaceholder: 'Email',
@@ -234,6 +250,7 @@ const es = {
       label: 'Correo electrónico',
       required: 'Debés ingresar un email',
       invalid: 'El email ingresado no es válido',
+      placeholder: 'cliente@ejemplo.com',
     },
     print: {
       title: 'Imprimir',

@@ -65,6 +65,9 @@ const pt: Catalogue<typeof es> = {
     cancelModal: {
       title: 'Tem certeza de que deseja cancelar?',
     },
+    creationError: 'Houve um erro ao criar o pagamento',
+    scanHint: 'Faça seu pagamento escaneando com\nqualquer banco ou carteira digital',
+    qrUnavailable: 'Não foi possível gerar o código QR',
   },
   paymentHistory: {
     title: 'Seu histórico de cobranças, sempre à mão',
@@ -84,6 +87,9 @@ const pt: Catalogue<typeof es> = {
     count: '{{count}} pagamentos',
     fetchError: 'Erro ao carregar o histórico de pagamentos',
     payment: 'Pagamento',
+    noToken: 'O token de autenticação não foi encontrado',
+    fromAfterTo: 'A data inicial não pode ser posterior à data final.',
+    toBeforeFrom: 'A data final não pode ser anterior à data inicial.',
   },
   paymentDetail: {
     title: 'Detalhe da transação',
@@ -117,6 +123,7 @@ const pt: Catalogue<typeof es> = {
     choose: 'Escolha seu',
     paymentMethod: 'método de pagamento',
     selectMethod: 'Selecione um método de pagamento',
+    loadError: 'Erro ao carregar os métodos de pagamento',
   },
   cpfModal: {
     title: 'Digite o CPF do cliente',
@@ -172,6 +179,14 @@ const pt: Catalogue<typeof es> = {
       totalPayments: 'Total de pagamentos',
       totalCollected: 'Total cobrado',
     },
+    clearStorage: {
+      button: '🗑️ Limpar armazenamento (Dev)',
+      title: '🗑️ Limpar dados',
+      message: 'Tem certeza? Isso apagará todos os dados locais e você terá que registrar o dispositivo novamente.',
+      confirm: 'Limpar',
+      done: '✅ Dados apagados',
+      restart: 'Reinicie o app para aplicar as alterações.',
+    },
   },
   keyboard: {
     title: 'Cobre instantaneamente com Tamsel POS',
@@ -182,6 +197,7 @@ const pt: Catalogue<typeof es> = {
   },
   setup: {
     welcome: 'Bem-vindo',
+    deviceIdNotFound: 'ID do dispositivo não encontrado',
     step1: {
       title: 'Informar Email',
       emailPlaceholder: 'Email',
@@ -238,6 +254,7 @@ const pt: Catalogue<typeof es> = {
       label: 'Email',
       required: 'Você deve informar um email',
       invalid: 'O email informado não é válido',
+      placeholder: 'cliente@exemplo.com',
     },
     print: {
       title: 'Imprimir',

@@ -3,25 +3,23 @@ import { useCallback } from 'react';
 import { showAlert } from '@/services/platform/alert';
 import { Storage } from '@/services/storage';
 
+import { t } from './useTranslation';
+
 /**
  * The developer's wipe of the local store (non-production builds only): after a confirmation,
  * every key goes, the access token and the registration mark included.
  */
 export function useClearStorage(): () => void {
   return useCallback(() => {
-    showAlert(
-      '🗑️ Limpiar datos',
-      '¿Estás seguro? Esto borrará todos los datos locales y tendrás que volver a registrar el dispositivo.',
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        {
-          text: 'Limpiar',
-          style: 'destructive',
-          onPress: () => {
-            void Storage.clear().then(() => showAlert('✅ Datos eliminados', 'Reinicia la app para aplicar los cambios.', [{ text: 'OK' }]));
-          },
+    showAlert(t('settings.clearStorage.title'), t('settings.clearStorage.message'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('settings.clearStorage.confirm'),
+        style: 'destructive',
+        onPress: () => {
+          void Storage.clear().then(() => showAlert(t('settings.clearStorage.done'), t('settings.clearStorage.restart'), [{ text: 'OK' }]));
         },
-      ],
-    );
+      },
+    ]);
   }, []);
 }

@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/services/platform/alert';
 
-const FROM_AFTER_TO = 'La fecha desde no puede ser mayor que la fecha hasta.';
-const TO_BEFORE_FROM = 'La fecha hasta no puede ser menor que la fecha desde.';
+import { t } from './useTranslation';
 
 /**
  * The history's date range. The validating setters refuse an end that would cross the other
@@ -16,7 +15,7 @@ export function useDateRangeFilter(initialFrom: Date = new Date(), initialTo: Da
   const validateAndSetDateFrom = useCallback(
     (date: Date): boolean => {
       if (date.getTime() > dateTo.getTime()) {
-        showAlert('Error', FROM_AFTER_TO);
+        showAlert(t('common.error'), t('paymentHistory.fromAfterTo'));
         return false;
       }
       setDateFrom(date);
@@ -28,7 +27,7 @@ export function useDateRangeFilter(initialFrom: Date = new Date(), initialTo: Da
   const validateAndSetDateTo = useCallback(
     (date: Date): boolean => {
       if (date.getTime() < dateFrom.getTime()) {
-        showAlert('Error', TO_BEFORE_FROM);
+        showAlert(t('common.error'), t('paymentHistory.toBeforeFrom'));
         return false;
       }
       setDateTo(date);

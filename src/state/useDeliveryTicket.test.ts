@@ -66,7 +66,7 @@ describe('useDeliveryTicket', () => {
     await act(async () => {
       await expect(sent).resolves.toBe(false);
     });
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Request failed with status code 503']);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', 'No se pudo enviar el ticket. Intentá nuevamente.']);
     expect(result.current.loading).toBe(false);
     act(() => {
       void result.current.sendDeliveryTicket(request);

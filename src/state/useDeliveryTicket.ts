@@ -6,8 +6,7 @@ import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { t } from '@/state/useTranslation';
-import { backendErrorMessage } from '@/utils/backendErrorMessage';
-import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
+import { failureMessage } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 import { isRecord } from '@/utils/isRecord';
 
@@ -17,10 +16,25 @@ export type DeliveryTicketRequest = {
   sendTo: string;
 };
 
-/** The reason a receipt was not sent: the refusal's `message`, or the catalogue's fallback. */
-function refusal(body: unknown): Error {
-  const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
-  return new Error(message || t('deliveryTicket.errorFallback'));
+/** Why a receipt was not sent, in the cashier's words; null when it was sent. */
+async function sendFailure(request: DeliveryTicketRequest): Promise<string | null> {
+  const fallback = t('deliveryTicket.errorFallback');
+  try {
+    const response = await api.post(PATHS.posDeliveryInfo, {
+      payment_id: request.paymentId,
+      type: request.type,
+      send_to: request.sendTo,
+      app_build: countryConfig.country,
+    });
+    const body: unknown = response.data;
+    if (isOkResult(body)) return null;
+    log.error('Error sending delivery ticket:', body);
+    // A refusal answered with 200 words itself in its top-level `message`.
+    return (isRecord(body) && typeof body.message === 'string' && body.message) || fallback;
+  } catch (error) {
+    log.error('Error sending delivery ticket:', error);
+    return failureMessage(error, fallback);
+  }
 }
 
 /**
@@ -36,19 +50,9 @@ export function useDeliveryTicket() {
       if (running.current) return false;
       running.current = true;
       setLoading(true);
-      try {
-        const response = await api.post(PATHS.posDeliveryInfo, {
-          payment_id: request.paymentId,
-          type: request.type,
-          send_to: request.sendTo,
-          app_build: countryConfig.country,
-        });
-        if (!isOkResult(response.data)) throw refusal(response.data);
-      } catch (error) {
-        log.error('Error sending delivery ticket:', error);
-        const message =
-          backendErrorMessage(errorResponseOf(error)?.data) || errorMessageOf(error) || t('deliveryTicket.errorFallback');
-        showAlert(t('common.error'), message, [{ text: t('common.accept') }]);
+      const failure = await sendFailure(request);
+      if (failure !== null) {
+        showAlert(t('common.error'), failure, [{ text: t('common.accept') }]);
         running.current = false;
         setLoading(false);
         return false;

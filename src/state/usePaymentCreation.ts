@@ -12,10 +12,10 @@ import { isRecord } from '@/utils/isRecord';
 import { paymentRouteParams } from '@/utils/paymentRouteParams';
 
 import { useMountedRef } from './useMountedRef';
+import { t } from './useTranslation';
 
-const ERROR_TITLE = 'Error';
-const INVALID_TOKEN = 'Hay un error en su configuración, token inválido!';
-const CREATION_FAILED = 'Hubo un error al crear el Pago';
+const alertError = (message: string) => showAlert(t('common.error'), message);
+const creationFailed = () => alertError(t('payment.creationError'));
 
 type CreationBody = { flow: string; amount: string; cpf?: string };
 
@@ -33,7 +33,7 @@ export function usePaymentCreation() {
     async (flow: string, amount: string, symbol?: string, cpf?: string) => {
       const token = await readAccessToken();
       if (!token) {
-        showAlert(ERROR_TITLE, INVALID_TOKEN);
+        alertError(t('settings.invalidToken'));
         return;
       }
       const body: CreationBody = { flow, amount };
@@ -46,12 +46,12 @@ export function usePaymentCreation() {
         data = response.data;
       } catch (error) {
         log.error('Error creating payment:', error);
-        showAlert(ERROR_TITLE, CREATION_FAILED);
+        creationFailed();
         return;
       }
       if (!isRecord(data)) {
         log.error('Error creating payment: the answer is not JSON', data);
-        showAlert(ERROR_TITLE, CREATION_FAILED);
+        creationFailed();
         return;
       }
       if (!isOkResult(data)) return;
@@ -59,7 +59,7 @@ export function usePaymentCreation() {
       // An "ok" without a payment to show cannot open a QR code: it is a failed creation.
       if (!isPlainRecord(payment)) {
         log.error('Error creating payment: answer without a payment', data);
-        showAlert(ERROR_TITLE, CREATION_FAILED);
+        creationFailed();
         return;
       }
       if (!mounted.current) {
@@ -79,7 +79,7 @@ export function usePaymentCreation() {
       run(flow, amount, symbol, cpf)
         .catch((error: unknown) => {
           log.error('Error creating payment:', error);
-          showAlert(ERROR_TITLE, CREATION_FAILED);
+          creationFailed();
         })
         .finally(() => {
           running.current = false;

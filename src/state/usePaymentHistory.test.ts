@@ -91,7 +91,8 @@ describe('usePaymentHistory', () => {
     expect(pending).toHaveLength(0);
     await advance(1);
     await untilRequests(1);
-    expect(pending[0].req.query).toEqual({ from: '2026-03-03', to: '2026-03-10' });
+    // The local days 03/03 to 10/03 whole: 10/03 ends at 02:59:59.999 UTC on the 11th.
+    expect(pending[0].req.query).toEqual({ from: '2026-03-03', to: '2026-03-11' });
     expect(pending[0].req.headers.authorization).toBe('Bearer tok-123456');
     await advance(1000);
     expect(pending).toHaveLength(1);
@@ -151,7 +152,8 @@ describe('usePaymentHistory', () => {
 
   it.each<[string, Reply | null, string | null]>([
     ['a refusal is ignored without a word', { body: { result: 'error', data: { data: [] } } }, null],
-    ['an HTTP error shows the client message', { status: 500, body: {} }, 'Request failed with status code 500'],
+    ['an HTTP error without a refusal text shows the fixed text', { status: 500, body: {} }, 'Error al cargar el historial de pagos'],
+    ['an HTTP error shows the backend refusal text', { status: 422, body: { result: 'error', error: { message: 'Fechas inválidas' } } }, 'Fechas inválidas'],
     ['an "ok" without the list', { body: { result: 'ok', data: {} } }, 'Error al cargar el historial de pagos'],
     ['a list that is not a list', { body: { result: 'ok', data: { data: 'x' } } }, 'Error al cargar el historial de pagos'],
     ['a body that is not JSON', { raw: '<html>502</html>' }, 'Error al cargar el historial de pagos'],
@@ -183,7 +185,7 @@ describe('usePaymentHistory', () => {
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', 'No se encontró el token de autenticación']);
   });
 
-  it('at 22:00 three hours west of UTC asks for the UTC dates: tomorrow, and 29 days back', async () => {
+  it('at 22:00 three hours west of UTC asks for the UTC dates covering the local days 03/02 to 05/03', async () => {
     const now = new Date(2026, 2, 5, 22, 0); // 2026-03-06T01:00Z
     const range = defaultHistoryRange(now);
     expect(range.from).toEqual(new Date(2026, 1, 3, 22, 0)); // the same clock time, 30 days back
@@ -193,8 +195,47 @@ describe('usePaymentHistory', () => {
     });
     await advance(300);
     await untilRequests(1);
-    expect(pending[0].req.query).toEqual({ from: '2026-02-04', to: '2026-03-06' });
+    expect(pending[0].req.query).toEqual({ from: '2026-02-03', to: '2026-03-06' });
     expect(result.current.loading).toBe(true);
+  });
+
+  it('lists only what was made on the local day the boxes show, under that day', async () => {
+    const onEmpty = jest.fn();
+    const { result } = renderHistory(day(5, 23), day(5, 23), onEmpty);
+    await advance(300);
+    await untilRequests(1);
+    expect(pending[0].req.query).toEqual({ from: '2026-03-05', to: '2026-03-06' });
+    const made = (id: number, created_at: string) => ({ id, total_amount: 1, flow: 'QR_ARS', summary_state: 'confirmed', created_at });
+    pending[0].answer({
+      body: {
+        result: 'ok',
+        data: {
+          data: [
+            made(1, '2026-03-06T03:30:00Z'), // 06/03 00:30
+            made(2, '2026-03-06T01:30:00Z'), // 05/03 22:30
+            made(3, '2026-03-05T15:00:00Z'), // 05/03 12:00
+            made(4, '2026-03-05T03:30:00Z'), // 05/03 00:30
+            made(5, '2026-03-05T01:30:00Z'), // 04/03 22:30
+          ],
+        },
+      },
+    });
+    await settle();
+    expect(result.current.payments.map((g) => [g.date, g.items.map((r) => r.id)])).toEqual([['05/03/26', [2, 3, 4]]]);
+    expect(onEmpty).not.toHaveBeenCalled();
+  });
+
+  it('opens the empty state when nothing of the answer was made on the local days shown', async () => {
+    const onEmpty = jest.fn();
+    const { result } = renderHistory(day(5), day(5), onEmpty);
+    await advance(300);
+    await untilRequests(1);
+    pending[0].answer({
+      body: { result: 'ok', data: { data: [{ id: 1, total_amount: 1, flow: 'QR_ARS', summary_state: 'confirmed', created_at: '2026-03-06T03:30:00Z' }] } },
+    });
+    await settle();
+    expect(onEmpty).toHaveBeenCalledTimes(1);
+    expect(result.current.payments).toEqual([]);
   });
 });
 

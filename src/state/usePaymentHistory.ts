@@ -6,20 +6,20 @@ import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { t } from '@/state/useTranslation';
-import { errorMessageOf } from '@/utils/failureText';
+import { failureMessage } from '@/utils/failureText';
 import { groupPaymentsByDate, type DayGroup } from '@/utils/groupPaymentsByDate';
-import { utcDateText } from '@/utils/historyRange';
+import { historyQueryDates, withinLocalDays } from '@/utils/historyRange';
 import { isRecord } from '@/utils/isRecord';
 
 import { useLatestRef } from './useLatestRef';
 import { useMountedRef } from './useMountedRef';
 
 export const LOAD_DELAY_MS = 300;
-const NO_TOKEN = 'No se encontró el token de autenticación';
-const LOAD_FAILED = 'Error al cargar el historial de pagos';
 
 /**
- * The payments of a date range, grouped by day. A load starts 300 ms after the range last
+ * The payments of the local days from `dateFrom`'s to `dateTo`'s, grouped by day. The request
+ * asks for the UTC dates that cover those days whole, and the list keeps only the records made
+ * within them (`historyQueryDates`, `withinLocalDays`). A load starts 300 ms after the range last
  * changed. Only the newest load may touch the list: an answer to an older range, or one that
  * arrives after the screen closed, is dropped (so it can neither overwrite the list nor open the
  * empty state).
@@ -38,34 +38,41 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
   const fetchPayments = useCallback(async (): Promise<void> => {
     const load = ++latestLoad.current;
     const current = () => alive.current && load === latestLoad.current;
+    const fail = (message: string) => {
+      setError(message);
+      showAlert(t('common.error'), message, [{ text: t('common.accept') }]);
+    };
     setLoading(true);
     setError(null);
     try {
       const token = await readAccessToken();
-      if (!token) throw new Error(NO_TOKEN);
+      if (!token) {
+        log.error('Error fetching payments history:', 'no access token stored');
+        if (current()) fail(t('paymentHistory.noToken'));
+        return;
+      }
+      const [from, to] = [new Date(fromMs), new Date(toMs)];
       const response = await api.get(PATHS.paymmentsList, {
-        params: { from: utcDateText(new Date(fromMs)), to: utcDateText(new Date(toMs)) },
+        params: historyQueryDates(from, to),
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       });
       if (!current()) return;
       const body: unknown = response.data;
       // A body that is not a JSON object (an HTML page, say) is a failed load, not a refusal.
-      if (!isRecord(body)) throw new Error(LOAD_FAILED);
+      if (!isRecord(body)) throw new TypeError('the payments answer is not JSON');
       if (body.result !== 'ok') return;
       const list = isRecord(body.data) ? body.data.data : undefined;
-      if (!Array.isArray(list)) throw new Error(LOAD_FAILED);
-      if (list.length === 0) {
+      if (!Array.isArray(list)) throw new TypeError('the payments answer carries no list');
+      const shown = withinLocalDays(list, from, to);
+      if (shown.length === 0) {
         setPayments([]);
         onEmpty.current?.();
       } else {
-        setPayments(groupPaymentsByDate(list));
+        setPayments(groupPaymentsByDate(shown));
       }
     } catch (failure) {
       log.error('Error fetching payments history:', failure);
-      if (!current()) return;
-      const message = errorMessageOf(failure) || LOAD_FAILED;
-      setError(message);
-      showAlert(t('common.error'), message, [{ text: t('common.accept') }]);
+      if (current()) fail(failureMessage(failure, t('paymentHistory.fetchError')));
     } finally {
       if (current()) setLoading(false);
     }

@@ -9,8 +9,6 @@ import { useTranslation } from '@/state/useTranslation';
 import { isRecord } from '@/utils/isRecord';
 import { toMethodEntries, type MethodEntry } from '@/utils/paymentMethodEntries';
 
-const LOAD_FAILED = 'Error al cargar los métodos de pago';
-
 /** What the backend offers for the amount, asked once when the screen is first shown. */
 export function usePaymentMethods(amount: string) {
   const { t } = useTranslation();
@@ -21,7 +19,7 @@ export function usePaymentMethods(amount: string) {
     let active = true;
     const fail = (error: unknown) => {
       log.error('Error fetching payment methods:', error);
-      if (active) showAlert(t('common.error'), LOAD_FAILED);
+      if (active) showAlert(t('common.error'), t('paymentMethodSelection.loadError'));
     };
     (async () => {
       try {

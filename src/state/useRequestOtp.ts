@@ -5,9 +5,9 @@ import { api } from '@/services/api';
 import { readRegisteredDeviceId } from '@/services/deviceRegistration';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { backendErrorMessage } from '@/utils/backendErrorMessage';
 import { enrolmentHeaders } from '@/utils/enrolmentHeaders';
-import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
+import { backendErrorMessage } from '@/utils/backendErrorMessage';
+import { errorMessageOf, failureMessage } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 
 import { t } from './useTranslation';
@@ -40,7 +40,7 @@ export function useRequestOtp(onCodeSent: () => void): RequestOtp {
       const deviceId = await readRegisteredDeviceId();
       if (!alive.current) return;
       if (!deviceId) {
-        showAlert(error, 'Device ID not found');
+        showAlert(error, t('setup.deviceIdNotFound'));
         return;
       }
       try {
@@ -52,7 +52,7 @@ export function useRequestOtp(onCodeSent: () => void): RequestOtp {
       } catch (failure) {
         log.error('❌ Error solicitando OTP:', errorMessageOf(failure));
         if (!alive.current) return;
-        showAlert(error, backendErrorMessage(errorResponseOf(failure)?.data) ?? t('setup.step1.otpRequestError'));
+        showAlert(error, failureMessage(failure, t('setup.step1.otpRequestError')));
       }
     } finally {
       inFlight.current = false;

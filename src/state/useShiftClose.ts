@@ -6,7 +6,7 @@ import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { t } from '@/state/useTranslation';
-import { errorMessageOf, errorResponseOf } from '@/utils/failureText';
+import { errorResponseOf, failureMessage } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 import { isPlainRecord } from '@/utils/isPlainRecord';
 import { isRecord } from '@/utils/isRecord';
@@ -34,7 +34,7 @@ async function requestShiftClose(): Promise<Record<string, unknown> | null> {
   } catch (error) {
     log.error('❌ Error cerrando turno:', error);
     if (errorResponseOf(error)?.status === NO_OPEN_SHIFT) alertError(t('settings.noOpenShift'));
-    else alertError(errorMessageOf(error) || t('settings.closeShiftError'));
+    else alertError(failureMessage(error, t('settings.closeShiftError')));
   }
   return null;
 }

@@ -48,7 +48,7 @@ export function useValidateOtp(onEnrolled: () => void): ValidateOtp {
       const deviceId = await readRegisteredDeviceId();
       if (!alive.current) return;
       if (!deviceId) {
-        showAlert(t('common.error'), 'Device ID not found');
+        showAlert(t('common.error'), t('setup.deviceIdNotFound'));
         return;
       }
       try {

@@ -5,7 +5,9 @@
  *    * @timeZone America/Argentina/Buenos_Aires *\/
  *
  * Node reads TZ from the worker's real environment, which a test file cannot reach (its
- * `process.env` is a copy), so the zone is set here and put back when the file is done.
+ * `process.env` is a copy), so the zone is set here and put back when the file is done. A table
+ * over several zones switches it with the global `setTimeZone(zone)` (src/testing/timeZone.d.ts);
+ * dates made afterwards follow the new zone.
  */
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
@@ -20,6 +22,9 @@ module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
     this.previousZone = process.env.TZ;
     if (this.zone) process.env.TZ = this.zone;
     await super.setup();
+    this.global.setTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
   }
 
   async teardown() {

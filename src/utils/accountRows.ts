@@ -1,4 +1,4 @@
-import { formatSpanishDate } from './formatSpanishDate';
+import { formatSettingsDate } from './formatSettingsDate';
 import { isRecord } from './isRecord';
 
 export type AccountRow = { labelKey: string; value: string };
@@ -13,6 +13,6 @@ export function accountRows(account: unknown): AccountRow[] {
   return [
     { labelKey: 'settings.labels.alias', value: ACCOUNT_ALIAS },
     { labelKey: 'settings.labels.user', value: typeof email === 'string' && email !== '' ? email : '-' },
-    { labelKey: 'settings.labels.registrationDate', value: formatSpanishDate(a.assigned_from) },
+    { labelKey: 'settings.labels.registrationDate', value: formatSettingsDate(a.assigned_from) },
   ];
 }

@@ -5,6 +5,7 @@
 import { formatCurrency } from './formatCurrency';
 import { formatDate } from './formatDate';
 import { formatDateTime } from './formatDateTime';
+import { formatSettingsDate } from './formatSettingsDate';
 
 /** Locale output uses no-break spaces; compare on plain ones. */
 const plain = (s: string) => s.replace(/\s/g, ' ');
@@ -24,6 +25,21 @@ describe('formatDateTime', () => {
     ['2026-13-45', 'BR', '2026-13-45'],
   ])('%j in %s', (value, country, expected) => {
     expect(plain(formatDateTime(value, country))).toBe(expected);
+  });
+});
+
+describe('formatSettingsDate', () => {
+  it.each<[value: unknown, withTime: boolean, country: string, expected: string]>([
+    ['2026-12-24T12:00:00Z', false, 'AR', '24 dic 2026'],
+    ['2026-12-24T12:00:00Z', false, 'BR', '24 de dez. de 2026'],
+    ['2026-03-05T12:00:00Z', true, 'AR', '05 mar 2026, 09:00'],
+    ['2026-03-05T12:00:00Z', true, 'BR', '05 de mar. de 2026, 09:00'],
+    // 01:30 UTC is still the evening before in the device's zone (UTC-3).
+    ['2026-12-24T01:30:00Z', true, 'BR', '23 de dez. de 2026, 22:30'],
+    ['', false, 'BR', '-'],
+    ['hoje', true, 'BR', 'hoje'],
+  ])('%j (time: %s) in %s', (value, withTime, country, expected) => {
+    expect(plain(formatSettingsDate(value, withTime, country))).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { formatDuration } from './formatDuration';
-import { formatSpanishDate } from './formatSpanishDate';
+import { formatSettingsDate } from './formatSettingsDate';
 import { isPlainRecord } from './isPlainRecord';
 import { isRecord } from './isRecord';
 import { valueText } from './valueText';
@@ -20,8 +20,8 @@ export function shiftSummaryRows(summary: unknown): SummaryRow[] {
   const s = isRecord(summary) ? summary : {};
   return [
     { labelKey: 'settings.shiftSummary.shiftNumber', value: `#${isBlank(s.shift_number) ? '-' : String(s.shift_number)}` },
-    { labelKey: 'settings.shiftSummary.startDate', value: formatSpanishDate(s.start_date, true) },
-    { labelKey: 'settings.shiftSummary.endDate', value: formatSpanishDate(s.end_date, true) },
+    { labelKey: 'settings.shiftSummary.startDate', value: formatSettingsDate(s.start_date, true) },
+    { labelKey: 'settings.shiftSummary.endDate', value: formatSettingsDate(s.end_date, true) },
     { labelKey: 'settings.shiftSummary.duration', value: formatDuration(s.duration_in_minutes) },
     {
       labelKey: 'settings.shiftSummary.totalPayments',
