@@ -44,6 +44,10 @@ export type ScenarioOptions = {
   /** Path opened first (default "/"); null opens nothing. */
   path?: string | null;
   viewport?: { width: number; height: number };
+  /** The browser's time zone, an IANA name (default: the machine's). */
+  timezoneId?: string;
+  /** The browser's clock starts at this instant and runs on from there; page timers keep working. */
+  clock?: Date;
   /** Another served build and the sandbox port it points at (default: the run's own build). */
   app?: { url: string; port: number };
 };
@@ -176,7 +180,12 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
   let context: BrowserContext | undefined;
   try {
     const b = await sharedBrowser();
-    context = await b.newContext({ viewport: options.viewport ?? { width: 480, height: 900 }, serviceWorkers: 'block' });
+    context = await b.newContext({
+      viewport: options.viewport ?? { width: 480, height: 900 },
+      serviceWorkers: 'block',
+      timezoneId: options.timezoneId,
+    });
+    if (options.clock) await context.clock.install({ time: options.clock });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];

@@ -55,6 +55,64 @@ const todayHeading = (page: Page) =>
     return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${p(d.getFullYear() % 100)}`;
   });
 
+/** A payment made through the public endpoint with the terminal's token, then moved to `at`. */
+async function paymentAt(s: Scenario, accessToken: string, amount: string, at: string): Promise<number> {
+  const answer = await fetch(`${s.sandbox.url}/pos/payments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: JSON.stringify({ flow: 'QR_ARS', amount }),
+  });
+  const { data } = (await answer.json()) as { data: { id: number; token: string } };
+  await s.sandbox.control('POST', `/__sandbox/invoices/${data.token}/created_at`, { created_at: at });
+  return data.id;
+}
+
+describeE2E('the history in the cashier\'s own days', () => {
+  let s: Scenario | undefined;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('at 23:00 three hours west of UTC, a one-day filter shows exactly that day\'s payments, under that day', async () => {
+    s = await startScenario({
+      timezoneId: 'America/Argentina/Buenos_Aires',
+      clock: new Date('2026-12-23T23:00:00-03:00'),
+    });
+    const { page } = s;
+    expect(await page.evaluate(() => new Date().toString())).toMatch(/^Wed Dec 23 2026 23:0\d:\d\d GMT-0300/);
+    await enrol(s);
+    const tokens = await s.sandbox.tokens();
+    const accessToken = tokens[tokens.length - 1];
+    await paymentAt(s, accessToken, '101', '2026-12-22T22:30:00-03:00'); // the day before
+    await paymentAt(s, accessToken, '102', '2026-12-23T00:30:00-03:00');
+    await paymentAt(s, accessToken, '103', '2026-12-23T12:00:00-03:00');
+    await paymentAt(s, accessToken, '104', '2026-12-23T22:30:00-03:00'); // already 24/12 in UTC
+
+    await openSettings(page);
+    await button(page, 'Ver historial de cobros').click();
+    await waitForPath(page, '/paymentHistory');
+    const listed = () =>
+      page
+        .getByText(/^(\d\d\/\d\d\/\d\d|\$\d+\.\d\d)$/)
+        .filter({ visible: true })
+        .allTextContents();
+    // The default range, 23/11 to 23/12: both days, each payment under the day it was made.
+    await visible(page, '22/12/26').waitFor({ state: 'visible' });
+    expect(await listed()).toEqual(['23/12/26', '$104.00', '$103.00', '$102.00', '22/12/26', '$101.00']);
+
+    await page.getByTestId('date-from').fill('2026-12-23');
+    await visible(page, '📅 23/12/26').first().waitFor({ state: 'visible' });
+    await waitUntil('the one-day list', async () => !(await listed()).includes('22/12/26'));
+    expect(await listed()).toEqual(['23/12/26', '$104.00', '$103.00', '$102.00']);
+    // The request covers the local day whole: it ends at 02:59:59.999 UTC on the 24th.
+    const lists = (await s.sandbox.requests()).filter((r) => r.path === '/pos/payments');
+    expect(lists[lists.length - 1].url).toMatch(/\?from=2026-12-23&to=2026-12-24$/);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
+
 describeE2E('history, detail, receipt and shift close', () => {
   let s: Scenario | undefined;
 

@@ -52,13 +52,8 @@ export const CLIENT_FAILURES: readonly FaultName[] = ['500-json', '500-empty', '
 /** The sandbox's refusal text in its faulted answers. */
 export const BACKEND_MESSAGE = 'Fallo simulado del sandbox';
 
-/** The HTTP client's own wording of its failures. */
-export const CLIENT = {
-  status500: 'Request failed with status code 500',
-  status502: 'Request failed with status code 502',
-  timeout: 'timeout of 10000ms exceeded',
-  network: 'Network Error',
-} as const;
+/** The HTTP client's own wording of its failures: the cashier never reads these. */
+export const CLIENT_WORDING = ['Request failed with status code', 'timeout of', 'Network Error'] as const;
 
 export type Outcome =
   /** An alert titled "Error" with this message; the screen stays where it was. */
@@ -165,25 +160,14 @@ export const FAULT_MATRIX: Record<EndpointKey, EndpointCase> = {
     late: 'real',
     outcomes: { ...every(alert(CREATION_FAILED)), 'result-error': SILENT },
   },
-  // The client's own message for transport and status failures; an unreadable answer or one
-  // without the list is the fixed failure text; another `result` is ignored.
+  // The backend's `error.message` of an error answer; any other failure (no answer, time-out,
+  // status without a refusal text, an unreadable answer, one without the list) is the fixed
+  // failure text; another `result` is ignored.
   paymentsList: {
     method: 'GET',
     path: '/pos/payments',
     late: 'real',
-    outcomes: {
-      '500-json': alert(CLIENT.status500),
-      '500-empty': alert(CLIENT.status500),
-      html: alert(HISTORY_FAILED),
-      'html-502': alert(CLIENT.status502),
-      'not-json': alert(HISTORY_FAILED),
-      empty: alert(HISTORY_FAILED),
-      'result-error': SILENT,
-      'no-data': alert(HISTORY_FAILED),
-      'bad-data': alert(HISTORY_FAILED),
-      late: alert(CLIENT.timeout),
-      reset: alert(CLIENT.network),
-    },
+    outcomes: { ...every(alert(HISTORY_FAILED)), '500-json': alert(BACKEND_MESSAGE), 'result-error': SILENT },
   },
   // The account rows keep "-" on any failure; nothing is shown.
   posInfo: {
@@ -192,44 +176,33 @@ export const FAULT_MATRIX: Record<EndpointKey, EndpointCase> = {
     late: 'real',
     outcomes: every(SILENT),
   },
-  // Not "ok": the fixed close failure; "ok" without a summary record: no summary; transport and
-  // status failures: the client's own message.
+  // Not "ok": the fixed close failure; "ok" without a summary record: no summary; an error
+  // answer: the backend's `error.message`; no answer, time-out, status without a refusal text:
+  // the fixed close failure.
   shiftClose: {
     method: 'POST',
     path: '/pos/shifts/close',
     late: 'refusal',
     outcomes: {
-      '500-json': alert(CLIENT.status500),
-      '500-empty': alert(CLIENT.status500),
-      html: alert(CLOSE_FAILED),
-      'html-502': alert(CLIENT.status502),
-      'not-json': alert(CLOSE_FAILED),
-      empty: alert(CLOSE_FAILED),
-      'result-error': alert(CLOSE_FAILED),
+      ...every(alert(CLOSE_FAILED)),
+      '500-json': alert(BACKEND_MESSAGE),
       'no-data': alert(NO_SUMMARY),
       'bad-data': alert(NO_SUMMARY),
-      late: alert(CLIENT.timeout),
-      reset: alert(CLIENT.network),
     },
   },
-  // First of: the error answer's `error.message`, the failure's own message (a refusal's top-level
-  // `message`), the fallback. Only `result` decides success, so an "ok" without data is a sent ticket.
+  // The backend's refusal text (`error.message` of an error answer, the top-level `message` of a
+  // refusal answered 200), else the fallback. Only `result` decides success, so an "ok" without
+  // data is a sent ticket.
   deliveryTicket: {
     method: 'POST',
     path: '/pos/delivery_ticket',
     late: 'real',
     outcomes: {
+      ...every(alert(TICKET_FAILED)),
       '500-json': alert(BACKEND_MESSAGE),
-      '500-empty': alert(CLIENT.status500),
-      html: alert(TICKET_FAILED),
-      'html-502': alert(CLIENT.status502),
-      'not-json': alert(TICKET_FAILED),
-      empty: alert(TICKET_FAILED),
       'result-error': alert(BACKEND_MESSAGE),
       'no-data': SUCCESS,
       'bad-data': SUCCESS,
-      late: alert(CLIENT.timeout),
-      reset: alert(CLIENT.network),
     },
   },
 };

@@ -241,6 +241,11 @@ export class Store {
     return info.changes === 1;
   }
 
+  /** Moves a payment's creation instant (an ISO 8601 UTC text); false when there is no such payment. */
+  setPaymentCreatedAt(token: string, at: string): boolean {
+    return this.db.prepare('UPDATE payments SET created_at = ? WHERE token = ?').run(at, token).changes === 1;
+  }
+
   /** A device's payments created on the UTC days from..to (both included), newest first. */
   paymentsBetween(deviceId: string, from: string, to: string): Payment[] {
     return this.db

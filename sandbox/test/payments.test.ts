@@ -152,6 +152,20 @@ describe('payments list', () => {
     expect(records[0]).toMatchObject({ flow: 'QR_ARS', created_at: expect.stringMatching(/Z$/) });
   });
 
+  it('lists a payment on the UTC day a test moved its creation to', async () => {
+    const moved = await createPayment(sb.url, token);
+    const answer = await call(sb.url, 'POST', `/__sandbox/invoices/${moved.token}/created_at`, {
+      body: { created_at: '2026-12-24T01:30:00-03:00' },
+    });
+    expect(answer.body).toEqual({ ok: true, created_at: '2026-12-24T04:30:00.000Z' });
+    const listed = async (day: string) =>
+      (await call(sb.url, 'GET', `/pos/payments?from=${day}&to=${day}`, { token })).body.data.data.map((r: any) => [r.id, r.created_at]);
+    expect(await listed('2026-12-24')).toEqual([[moved.id, '2026-12-24T04:30:00.000Z']]);
+    expect(await listed('2026-12-23')).toEqual([]);
+    expect((await call(sb.url, 'POST', `/__sandbox/invoices/${moved.token}/created_at`, { body: { created_at: 'ayer' } })).status).toBe(400);
+    expect((await call(sb.url, 'POST', '/__sandbox/invoices/nope/created_at', { body: { created_at: '2026-12-24T00:00:00Z' } })).status).toBe(404);
+  });
+
   it('leaves out days outside the range and other terminals', async () => {
     await createPayment(sb.url, token);
     const other = await enrol(sb.url, 'device-2', 'other@example.com');

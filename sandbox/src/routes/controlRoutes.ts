@@ -64,6 +64,16 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     });
   }
 
+  // Lets a test place payments at chosen instants (a history that spans days and zones).
+  app.post<{ Params: { token: string } }>('/__sandbox/invoices/:token/created_at', async (req) => {
+    const raw = bodyRecord(req.body).created_at;
+    const at = typeof raw === 'string' ? Date.parse(raw) : Number.NaN;
+    if (Number.isNaN(at)) throw new HttpError(400, 'created_at must be a date-time text (ISO 8601)');
+    const createdAt = new Date(at).toISOString();
+    if (!ctx.store.setPaymentCreatedAt(req.params.token, createdAt)) throw new HttpError(404, 'No such invoice');
+    return { ok: true, created_at: createdAt };
+  });
+
   app.post('/__sandbox/broadcast', async (req) => {
     const body = bodyRecord(req.body);
     if (typeof body.token !== 'string' || body.token === '') throw new HttpError(400, 'token is required');
