@@ -313,7 +313,7 @@ describeE2E('fault matrix', () => {
   );
 
   it(
-    'payments list: the client message or the fixed text, or nothing; opened again, the history loads',
+    'payments list: the backend refusal or the fixed text, or nothing; opened again, the history loads',
     async () => {
       s = await start();
       await enrol(s);
@@ -379,7 +379,7 @@ describeE2E('fault matrix', () => {
   );
 
   it(
-    'shift close: the status, fixed or client text; the button works again; the next try shows the summary',
+    'shift close: the status, backend or fixed text; the button works again; the next try shows the summary',
     async () => {
       s = await start();
       await enrol(s);
@@ -409,7 +409,7 @@ describeE2E('fault matrix', () => {
   );
 
   it(
-    'delivery ticket: the backend, client or fallback text with the address kept; the next try sends it',
+    'delivery ticket: the backend or fallback text with the address kept; the next try sends it',
     async () => {
       s = await start();
       const { page } = s;

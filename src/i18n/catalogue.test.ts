@@ -72,6 +72,15 @@ describe('message catalogues', () => {
     ['payment.status.cancelled', 'Cancelado', 'Cancelado'],
     ['payment.status.cancel', 'Cancelado', 'Cancelado'],
     ['payment.status.unknown', 'Desconocido', 'Desconhecido'],
+    // The fixed texts of the screens, kept word for word in Spanish.
+    ['payment.creationError', 'Hubo un error al crear el Pago', 'Houve um erro ao criar o pagamento'],
+    ['paymentMethodSelection.loadError', 'Error al cargar los métodos de pago', 'Erro ao carregar os métodos de pagamento'],
+    ['paymentHistory.fetchError', 'Error al cargar el historial de pagos', 'Erro ao carregar o histórico de pagamentos'],
+    ['paymentHistory.noToken', 'No se encontró el token de autenticación', 'O token de autenticação não foi encontrado'],
+    ['paymentHistory.fromAfterTo', 'La fecha desde no puede ser mayor que la fecha hasta.', 'A data inicial não pode ser posterior à data final.'],
+    ['paymentHistory.toBeforeFrom', 'La fecha hasta no puede ser menor que la fecha desde.', 'A data final não pode ser anterior à data inicial.'],
+    ['payment.scanHint', 'Realizá tu pago escaneando con\ncualquier banco o billetera virtual', 'Faça seu pagamento escaneando com\nqualquer banco ou carteira digital'],
+    ['settings.clearStorage.button', '🗑️ Limpiar Storage (Dev)', '🗑️ Limpar armazenamento (Dev)'],
   ])('%s reads "%s" / "%s"', (key, esText, ptText) => {
     expect(new Map(esEntries).get(key)).toBe(esText);
     expect(new Map(ptEntries).get(key)).toBe(ptText);
