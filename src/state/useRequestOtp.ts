@@ -5,8 +5,8 @@ import { api } from '@/services/api';
 import { readRegisteredDeviceId } from '@/services/deviceRegistration';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { enrolmentHeaders } from '@/utils/enrolmentHeaders';
 import { backendErrorMessage } from '@/utils/backendErrorMessage';
+import { enrolmentHeaders } from '@/utils/enrolmentHeaders';
 import { errorMessageOf, failureMessage } from '@/utils/failureText';
 import { isOkResult } from '@/utils/isOkResult';
 
