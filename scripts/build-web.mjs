@@ -2,6 +2,7 @@
 // ENVIRONMENT, COUNTRY, API_URL, SOCKET_URL (read by app.config.ts). Runs offline.
 import { spawnSync } from 'node:child_process';
 
+import { makeInstallable } from './installableWebApp.mjs';
 import { placeRouteChunks } from './routeChunks.mjs';
 
 const env = { ...process.env };
@@ -22,3 +23,5 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
 if (r.status !== 0) process.exit(r.status ?? 1);
 const { now, later } = placeRouteChunks(out);
 console.log(`Route chunks: ${now.length} loaded with the page, ${later.length} once it is idle`);
+const precached = await makeInstallable(out);
+console.log(`Service worker: ${precached.count} files (${(precached.size / 1024).toFixed(0)} KB) precached`);

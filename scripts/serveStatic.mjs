@@ -1,5 +1,6 @@
 // A tiny static server for an exported single-page web build: files from `dir`, and index.html
-// for every other GET path (the app's router reads the URL itself). Binds 127.0.0.1.
+// for every other GET path (the app's router reads the URL itself). Binds 127.0.0.1. index.html and
+// the service worker are served "no-cache", so a new build is seen on the next load.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -9,6 +10,8 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wav': 'audio/wav',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -41,6 +44,7 @@ function fileIn(root, urlPath) {
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
+  const worker = join(root, 'sw.js');
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -50,7 +54,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     const file = fileIn(root, path) ?? index;
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': file === index ? 'no-cache' : 'public, max-age=3600',
+      'cache-control': file === index || file === worker ? 'no-cache' : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') {
       res.end();
