@@ -22,6 +22,8 @@ export function socketUrlFor(apiUrl: string): string {
 const defaultApi = ENVIRONMENT === 'development' ? SANDBOX_API : PRODUCTION_API;
 const API_URL = (process.env.API_URL || defaultApi).replace(/\/+$/, '');
 const SOCKET_URL = process.env.SOCKET_URL || socketUrlFor(API_URL);
+/** The chime (and vibration) when a charge is paid: on unless PAYMENT_SOUND is "off". */
+const PAYMENT_SOUND = (process.env.PAYMENT_SOUND || '').trim().toLowerCase() !== 'off';
 
 const COUNTRIES: Record<string, CountryRecord> = {
   AR: {
@@ -67,5 +69,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     environment: ENVIRONMENT,
     apiUrl: API_URL,
     socketUrl: SOCKET_URL,
+    paymentSound: PAYMENT_SOUND,
   },
 });

@@ -5,6 +5,7 @@ import { Alert, DeviceEventEmitter, Text } from 'react-native';
 import PaymentQrScreen from '@/app/payment';
 import { SOCKET_URL } from '@/config/api';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
+import { playPaymentChime } from '@/services/platform/paymentChime';
 import type { FakeSocket, fakeSocketFactory } from '@/testing/fakeSocket';
 
 jest.mock('@/services/platform/webSocket', () => {
@@ -20,6 +21,8 @@ jest.mock('@/services/platform/keepAwake', () => {
   const release = jest.fn();
   return { keepScreenAwake: jest.fn(() => release), __release: release };
 });
+
+jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn() }));
 
 const fake: ReturnType<typeof fakeSocketFactory> = jest.requireMock('@/services/platform/webSocket').__fake;
 const release: jest.Mock = jest.requireMock('@/services/platform/keepAwake').__release;
@@ -199,5 +202,26 @@ describe('PaymentQrScreen', () => {
     expect(screen.getByText(`ARS$ ${markup}`)).toBeOnTheScreen();
     expect(screen.getByText('No se pudo generar el código QR')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeOnTheScreen();
+  });
+
+  const frames = (...statuses: string[]) => (socket: FakeSocket) => statuses.forEach((st) => act(() => socket.receive(update(st))));
+  it.each<[string, (socket: FakeSocket) => void, number]>([
+    ['"completing", twice', frames('completing', 'completing'), 1],
+    ['"expiring", then "completing"', frames('expiring', 'completing'), 0],
+    [
+      'a confirmed cancel, then "completing"',
+      (socket) => {
+        fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+        frames('completing')(socket);
+      },
+      0,
+    ],
+  ])('the payment chime after %s', async (_, events, times) => {
+    (playPaymentChime as jest.Mock).mockClear();
+    const socket = await openPayment();
+    events(socket);
+    await act(async () => {});
+    expect(playPaymentChime).toHaveBeenCalledTimes(times);
   });
 });

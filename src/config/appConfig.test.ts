@@ -1,11 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
-type Env = Partial<Record<'COUNTRY' | 'ENVIRONMENT' | 'API_URL' | 'SOCKET_URL', string>>;
+type Env = Partial<Record<'COUNTRY' | 'ENVIRONMENT' | 'API_URL' | 'SOCKET_URL' | 'PAYMENT_SOUND', string>>;
 
 /** Evaluates app.config.ts as `expo start` / `expo export` would with these build settings. */
 function configFor(env: Env): ExpoConfig {
   const saved = { ...process.env };
-  for (const k of ['COUNTRY', 'ENVIRONMENT', 'API_URL', 'SOCKET_URL']) delete process.env[k];
+  for (const k of ['COUNTRY', 'ENVIRONMENT', 'API_URL', 'SOCKET_URL', 'PAYMENT_SOUND']) delete process.env[k];
   Object.assign(process.env, env);
   try {
     let config!: ExpoConfig;
@@ -53,5 +53,14 @@ describe('build settings', () => {
   ])('puts the whole %s country record in extra', (country, record) => {
     const { countryConfig } = configFor({ COUNTRY: country }).extra as { countryConfig: Record<string, string> };
     expect(countryConfig).toEqual({ ...record, environment: 'production' });
+  });
+
+  it.each<[string, Env, boolean]>([
+    ['not set', {}, true],
+    ['"on"', { PAYMENT_SOUND: 'on' }, true],
+    ['"off"', { PAYMENT_SOUND: 'off' }, false],
+    ['"OFF"', { PAYMENT_SOUND: 'OFF' }, false],
+  ])('PAYMENT_SOUND %s gives paymentSound %s', (_, env, on) => {
+    expect(configFor(env).extra?.paymentSound).toBe(on);
   });
 });

@@ -57,4 +57,12 @@ describe('build constants', () => {
     expect([b.isProduction, b.isPreview, b.isDevelopment, b.isArgentina, b.isBrasil]).toEqual(flags);
     expect(b.APP_VERSION).toBe('1.2.0');
   });
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['no app configuration', null, true],
+    ['paymentSound true', { extra: { paymentSound: true } }, true],
+    ['paymentSound false', { extra: { paymentSound: false } }, false],
+  ])('the payment chime with %s: %s', (_, expoConfig, on) => {
+    expect(buildWith(expoConfig).PAYMENT_SOUND).toBe(on);
+  });
 });

@@ -14,6 +14,7 @@ type Extra = {
   environment?: string;
   apiUrl?: string;
   socketUrl?: string;
+  paymentSound?: boolean;
 };
 
 /** Used whole when the build supplies no country record; never merged field by field. */
@@ -58,3 +59,6 @@ export const APP_VERSION: string = Constants.expoConfig?.version || '1.0.0';
 
 export const BUILD_API_URL: string | undefined = extra.apiUrl;
 export const BUILD_SOCKET_URL: string | undefined = extra.socketUrl;
+
+/** The chime (and on Android a vibration) when a charge is paid; off only when the build says so. */
+export const PAYMENT_SOUND: boolean = extra.paymentSound !== false;

@@ -2,9 +2,11 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { SOCKET_URL } from '@/config/api';
+import { PAYMENT_SOUND } from '@/config/build';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
+import { playPaymentChime } from '@/services/platform/paymentChime';
 
 import { useBackAction } from './useBackAction';
 import { useLatestRef } from './useLatestRef';
@@ -20,8 +22,9 @@ type Options = {
 
 /**
  * One QR charge while its screen is open: keeps the screen awake, follows the invoice on the
- * live channel and ends the charge once — by completion (on to the success screen), expiry (an
- * alert, then the keypad) or a confirmed cancel (the keypad). Whatever comes later is ignored.
+ * live channel and ends the charge once — by completion (the payment chime, then on to the success
+ * screen), expiry (an alert, then the keypad) or a confirmed cancel (the keypad). Whatever comes
+ * later is ignored.
  */
 export function usePaymentQrCharge({ token, params }: Options) {
   const router = useRouter();
@@ -59,6 +62,7 @@ export function usePaymentQrCharge({ token, params }: Options) {
 
   const handleCompleting = useCallback(() => {
     if (!endCharge()) return;
+    if (PAYMENT_SOUND) playPaymentChime();
     router.push({ pathname: '/setup/success', params: paramsRef.current });
   }, [endCharge, paramsRef, router]);
 
