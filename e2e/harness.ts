@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type JSHandle, type Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../sandbox/src/context';
@@ -50,6 +54,12 @@ export type ScenarioOptions = {
   clock?: Date;
   /** Another served build and the sandbox port it points at (default: the run's own build). */
   app?: { url: string; port: number };
+  /**
+   * A browser of its own with a profile on disk and service workers on, as a shop's browser is:
+   * what installing the web app and opening it without network need (the shared browser's contexts
+   * are private windows, never installable, and block service workers).
+   */
+  installedProfile?: boolean;
 };
 
 const POLL_MS = 100;
@@ -139,6 +149,8 @@ const FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+/** `--no-sandbox` only as root, where Chromium's own sandbox cannot start. */
+const launchArgs = () => (process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS);
 
 /** The file's one Chromium, launched at the first scenario and closed after the file's last test. */
 function sharedBrowser(): Promise<Browser> {
@@ -147,7 +159,7 @@ function sharedBrowser(): Promise<Browser> {
     .launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
-      args: process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS,
+      args: launchArgs(),
     })
     .then((b) => {
       browser = b;
@@ -178,15 +190,24 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
       : error;
   });
   let context: BrowserContext | undefined;
+  const viewport = options.viewport ?? { width: 480, height: 900 };
+  const profile = options.installedProfile ? mkdtempSync(join(tmpdir(), 'e2e-profile-')) : undefined;
+  const dropProfile = () => profile && rmSync(profile, { recursive: true, force: true });
   try {
-    const b = await sharedBrowser();
-    context = await b.newContext({
-      viewport: options.viewport ?? { width: 480, height: 900 },
-      serviceWorkers: 'block',
-      timezoneId: options.timezoneId,
-    });
+    if (profile) {
+      context = await chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROMIUM_PATH,
+        headless: true,
+        args: launchArgs(),
+        viewport,
+        serviceWorkers: 'allow',
+        timezoneId: options.timezoneId,
+      });
+    } else {
+      context = await (await sharedBrowser()).newContext({ viewport, serviceWorkers: 'block', timezoneId: options.timezoneId });
+    }
     if (options.clock) await context.clock.install({ time: options.clock });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
     // A console line shows nested values as "Object": their full JSON is kept beside it for the token check.
@@ -232,6 +253,7 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
           leaks = await tokenLeaks();
         } finally {
           await ctx.close().catch(() => {});
+          dropProfile();
           await sandbox.close();
         }
         if (leaks.length > 0) throw new Error(`The access token showed in the browser:\n${leaks.join('\n')}`);
@@ -239,6 +261,7 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
     };
   } catch (error) {
     await context?.close().catch(() => {});
+    dropProfile();
     await sandbox.close();
     throw error;
   }

@@ -15,16 +15,18 @@ export type BuildSettings = {
   country: string;
   /** The run's build is a development one; a production build leaves out the request traces. */
   environment?: 'development' | 'production';
+  /** PAYMENT_SOUND: "off" builds the app without the payment chime. */
+  paymentSound?: 'on' | 'off';
 };
 
 const STAMP = 'e2e-build.json';
 
 /**
- * Exports the web app for the browser scenarios, against the sandbox address they will use.
+ * Exports the web app for the browser scenarios, against the sandbox address they will use, into
+ * `dist` (by default the run's own directory for that port).
  * With E2E_REUSE_BUILD=1 an earlier export with the same settings is kept.
  */
-export function buildWebApp(settings: BuildSettings): string {
-  const dist = distFor(settings.port);
+export function buildWebApp(settings: BuildSettings, dist = distFor(settings.port)): string {
   const stampFile = join(dist, STAMP);
   const wanted = JSON.stringify(settings);
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
@@ -41,6 +43,7 @@ export function buildWebApp(settings: BuildSettings): string {
       COUNTRY: settings.country,
       API_URL: settings.apiUrl,
       SOCKET_URL: settings.socketUrl,
+      PAYMENT_SOUND: settings.paymentSound ?? 'on',
     },
   });
   if (r.status !== 0 || !existsSync(join(dist, 'index.html'))) {

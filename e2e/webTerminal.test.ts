@@ -1,0 +1,172 @@
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { serveStatic } from '../scripts/serveStatic.mjs';
+import { enrol } from './flows';
+import { describeE2E, e2eSkipReason, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
+import { openQrArsCharge } from './support/qrArsCharge';
+import { buildWebApp, distFor } from './support/webBuild';
+
+/*
+ * The web terminal a shop runs: installed from the browser, opening without network, replaced by a
+ * newer build on the next load, and chiming when the customer pays. Besides the run's own build, a
+ * second one (PAYMENT_SOUND=off, same sandbox address) is exported: it is the "newer build" of the
+ * update scenario and the silent build of the last one.
+ */
+
+type Served = { url: string; close(): Promise<void> };
+
+const port = Number(process.env.E2E_SANDBOX_PORT);
+const runBuild = distFor(port);
+const silentBuild = `${runBuild}-silent`;
+let scratch: string | undefined;
+/** One address whose files are the run's build or the silent one, as `current` points. */
+let swappable: Served | undefined;
+let silent: Served | undefined;
+
+/** Points the swappable address at another build (a symlink the static server follows). */
+function serveAtSwappable(dist: string): void {
+  if (!scratch) throw new Error('no scratch directory');
+  const link = join(scratch, 'current');
+  rmSync(link, { force: true });
+  symlinkSync(dist, link);
+}
+
+/** The entry script index.html names: it differs between two builds. */
+const entryOf = (dist: string) => readFileSync(join(dist, 'index.html'), 'utf8').match(/\/entry-[0-9a-f]+\.js/)?.[0];
+const pageEntry = (page: Page) => page.evaluate(() => document.querySelector('script[src*="/entry-"]')?.getAttribute('src')?.replace(/^.*(?=\/entry-)/, ''));
+
+beforeAll(async () => {
+  if (e2eSkipReason) return;
+  buildWebApp(
+    { port, apiUrl: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/cable`, country: process.env.E2E_COUNTRY || 'AR', paymentSound: 'off' },
+    silentBuild,
+  );
+  scratch = mkdtempSync(join(tmpdir(), 'e2e-swap-'));
+  serveAtSwappable(runBuild);
+  swappable = await serveStatic(join(scratch, 'current'));
+  silent = await serveStatic(silentBuild);
+});
+
+afterAll(async () => {
+  await swappable?.close();
+  await silent?.close();
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+  if (process.env.E2E_REUSE_BUILD !== '1') rmSync(silentBuild, { recursive: true, force: true });
+});
+
+const untilControlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+
+describeE2E('the installed web terminal', () => {
+  let s: Scenario | undefined;
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('is installable after a first load, and opens without network on its own offline state', async () => {
+    s = await startScenario({ app: { url: swappable!.url, port }, installedProfile: true });
+    await enrol(s);
+    await untilControlled(s.page);
+    const cdp = await s.context.newCDPSession(s.page);
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toBe(`${swappable!.url}/manifest.webmanifest`);
+
+    await s.context.setOffline(true);
+    await s.page.reload({ waitUntil: 'domcontentloaded' });
+    // The app itself draws (the keypad of the enrolled terminal), not the browser's error page...
+    await waitForPath(s.page, '/keyboard');
+    for (const key of '150') await s.page.getByRole('button', { name: key, exact: true }).click();
+    await s.page.getByRole('button', { name: 'Continuar' }).click();
+    // ...and the backend's answers are not served from any cache: asking it fails in the app's words.
+    const alert = await readAlert(s.page);
+    expect(alert).toMatchObject({ title: 'Error', message: 'Error al cargar los métodos de pago' });
+    await pressAlertButton(s.page, alert.buttons[0]);
+    await s.context.setOffline(false);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('a new build served at the same address replaces the old one on the next load', async () => {
+    serveAtSwappable(runBuild);
+    s = await startScenario({ app: { url: swappable!.url, port }, installedProfile: true });
+    await untilControlled(s.page);
+    expect(await pageEntry(s.page)).toBe(entryOf(runBuild));
+    const newer = entryOf(silentBuild);
+    expect(newer).not.toBe(entryOf(runBuild));
+
+    serveAtSwappable(silentBuild);
+    await s.page.reload({ waitUntil: 'domcontentloaded' });
+    await s.page.waitForFunction(
+      (want) => document.querySelector(`script[src$="${want}"]`) !== null,
+      newer,
+      { timeout: 30_000, polling: 100 },
+    );
+    await waitForPath(s.page, '/setup/step1');
+    expect(s.pageErrors).toEqual([]);
+  });
+});
+
+describeE2E('the payment chime', () => {
+  let s: Scenario | undefined;
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  /** A scenario whose every media `play()` (across page loads) is recorded by its source. */
+  async function withPlaysRecorded(app?: Served): Promise<{ s: Scenario; plays: string[] }> {
+    const scenario = await startScenario({ path: null, ...(app ? { app: { url: app.url, port } } : {}) });
+    const plays: string[] = [];
+    await scenario.context.exposeFunction('__recordPlay', (src: string) => void plays.push(src));
+    await scenario.context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        (window as unknown as { __recordPlay(src: string): void }).__recordPlay(this.src);
+        return play.call(this);
+      };
+    });
+    await scenario.goto('/');
+    return { s: scenario, plays };
+  }
+
+  it('a paid charge chimes once; revisiting its success screen and an expired charge do not', async () => {
+    const recorded = await withPlaysRecorded();
+    s = recorded.s;
+    await enrol(s);
+    const paid = await openQrArsCharge(s, '1500');
+    await s.sandbox.complete(paid.token, 'Cliente Prueba');
+    await waitForPath(s.page, '/setup/success');
+    await s.sandbox.broadcast(paid.token, { type: 'invoice_status_updated', status: 'completing' });
+    await s.page.waitForTimeout(500);
+    expect(recorded.plays).toHaveLength(1);
+    expect(recorded.plays[0]).toMatch(/payment-chime\.[0-9a-f]+\.wav$/);
+
+    await s.page.reload({ waitUntil: 'domcontentloaded' });
+    await s.page.getByText('¡Pago realizado con éxito!').first().waitFor({ state: 'visible' });
+    await s.page.getByRole('button', { name: 'Iniciar nuevo cobro' }).click();
+    await waitForPath(s.page, '/keyboard');
+    const expired = await openQrArsCharge(s, '900');
+    await s.sandbox.expire(expired.token);
+    await readAlert(s.page);
+    await pressAlertButton(s.page, 'Aceptar');
+    await waitForPath(s.page, '/keyboard');
+    expect(recorded.plays).toHaveLength(1);
+    expect(s.consoleLines.filter((l) => l.includes('Payment chime not played'))).toEqual([]);
+  });
+
+  it('a PAYMENT_SOUND=off build stays silent when the charge is paid', async () => {
+    const recorded = await withPlaysRecorded(silent);
+    s = recorded.s;
+    await enrol(s);
+    const paid = await openQrArsCharge(s, '1500');
+    await s.sandbox.complete(paid.token);
+    await waitForPath(s.page, '/setup/success');
+    await s.page.waitForTimeout(500);
+    expect(recorded.plays).toEqual([]);
+  });
+});
