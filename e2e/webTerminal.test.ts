@@ -76,6 +76,16 @@ describeE2E('the installed web terminal', () => {
     const manifest = await cdp.send('Page.getAppManifest');
     expect(manifest.errors).toEqual([]);
     expect(manifest.url).toBe(`${swappable!.url}/manifest.webmanifest`);
+    // What the worker keeps after an enrolment's requests: the build's files, nothing of the backend.
+    // No for-of here: the function runs in the page as written, without the test's helpers.
+    const cached = await s.page.evaluate(() =>
+      caches
+        .keys()
+        .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+        .then((lists) => lists.flat().map((request) => request.url)),
+    );
+    expect(cached.some((url) => url.startsWith(`${swappable!.url}/index.html`))).toBe(true);
+    expect(cached.filter((url) => !url.startsWith(`${swappable!.url}/`))).toEqual([]);
 
     await s.context.setOffline(true);
     await s.page.reload({ waitUntil: 'domcontentloaded' });
