@@ -1,6 +1,9 @@
 // Exports the web app to dist/ (or OUT_DIR) from the build settings in the environment:
-// ENVIRONMENT, COUNTRY, API_URL, SOCKET_URL (read by app.config.ts). Runs offline.
+// ENVIRONMENT, COUNTRY, API_URL, SOCKET_URL, PAYMENT_SOUND (read by app.config.ts). Runs offline.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { makeInstallable } from './installableWebApp.mjs';
 import { placeRouteChunks } from './routeChunks.mjs';
@@ -14,12 +17,18 @@ for (const name of ['API_URL', 'SOCKET_URL']) {
     process.exit(2);
   }
 }
-const shown = ['ENVIRONMENT', 'COUNTRY', 'API_URL', 'SOCKET_URL'].map((n) => `${n}=${env[n] ?? '(default)'}`).join(' ');
+const shown = ['ENVIRONMENT', 'COUNTRY', 'API_URL', 'SOCKET_URL', 'PAYMENT_SOUND'].map((n) => `${n}=${env[n] ?? '(default)'}`).join(' ');
 console.log(`Exporting the web app to ${out}: ${shown}`);
+// Metro keeps its transform cache in the system's temporary directory, shared by every checkout on
+// the machine, and the build settings are not part of its keys: an export running beside another
+// could take the other's API_URL into its bundle. Each export gets a scratch one (it starts with a
+// cleared cache in any case).
+const scratch = mkdtempSync(join(tmpdir(), 'web-export-'));
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
-  env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: scratch },
 });
+rmSync(scratch, { recursive: true, force: true });
 if (r.status !== 0) process.exit(r.status ?? 1);
 const { now, later } = placeRouteChunks(out);
 console.log(`Route chunks: ${now.length} loaded with the page, ${later.length} once it is idle`);
