@@ -6,7 +6,6 @@ import { EmailDialog } from '@/components/EmailDialog';
 import { TabScreen } from '@/components/TabScreen';
 import { WhatsappDialog } from '@/components/WhatsappDialog';
 import { countryConfig } from '@/config/build';
-import { useBackAction } from '@/state/useBackAction';
 import { useDeliveryTicketForm } from '@/state/useDeliveryTicketForm';
 import { routeParam } from '@/utils/routeParam';
 import { ticketCurrencyCode } from '@/utils/deliveryTicketInput';
@@ -16,7 +15,6 @@ export default function DeliveryTicketScreen() {
   const router = useRouter();
   const onSent = useCallback(() => router.replace('/keyboard'), [router]);
   const form = useDeliveryTicketForm({ paymentId: routeParam(params.paymentId) ?? '', onSent });
-  useBackAction(form.handleBack);
 
   return (
     <TabScreen

@@ -5,7 +5,6 @@ import { SettingsView } from '@/components/SettingsView';
 import { ShiftSummaryDialog } from '@/components/ShiftSummaryDialog';
 import { TabScreen } from '@/components/TabScreen';
 import { isProduction } from '@/config/build';
-import { useBackAction } from '@/state/useBackAction';
 import { useClearStorage } from '@/state/useClearStorage';
 import { usePosInfo } from '@/state/usePosInfo';
 import { useShiftClose } from '@/state/useShiftClose';
@@ -20,7 +19,6 @@ export default function SettingsScreen() {
   const shift = useShiftClose();
   const handleClearStorage = useClearStorage();
   useSunmiPrinter();
-  useBackAction(shift.handleBack);
 
   const rows = useMemo(() => accountRows(posInfo), [posInfo]);
   const summaryRows = useMemo(() => (shift.summary ? shiftSummaryRows(shift.summary) : null), [shift.summary]);

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
 import { CPF_MASKED_LENGTH, cpfDigits, isCompleteCPF, maskCPF } from '@/utils/maskCPF';
 
 import { DialogButtons } from './DialogButtons';
+import { DialogFrame } from './DialogFrame';
 
 export type CPFModalProps = {
   visible: boolean;
@@ -38,59 +39,51 @@ export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.container}>
-        <Pressable
-          testID="cpf-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={styles.backdrop}
-          onPress={onCancel}
-        />
-        <View style={[styles.panel, { width: width * 0.85 }]} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('cpfModal.title')}
-          </Text>
-          <Text style={styles.subtitle}>{t('cpfModal.subtitle')}</Text>
-          <TextInput
-            ref={input}
-            testID="cpf-input"
-            accessibilityLabel="CPF"
-            placeholder="CPF"
-            placeholderTextColor="#767676"
-            value={cpf}
-            onChangeText={handleCPFChange}
-            keyboardType="numeric"
-            inputMode="numeric"
-            selectTextOnFocus
-            returnKeyType="done"
-            maxLength={CPF_MASKED_LENGTH}
-            style={styles.input}
-          />
-          <DialogButtons
-            cancelLabel={t('common.cancel')}
-            confirmLabel={t('common.continue')}
-            confirmDisabled={!valid}
-            confirmColor={valid ? CONTINUE_ORANGE : CONTINUE_ORANGE_DISABLED}
-            confirmTextColor={CONTINUE_LABEL}
-            onCancel={onCancel}
-            onConfirm={handleContinue}
-            style={styles.buttons}
-          />
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      title={t('cpfModal.title')}
+      message={t('cpfModal.subtitle')}
+      onDismiss={onCancel}
+      initialFocus={input}
+      testID="cpf"
+      cardStyle={[styles.panel, { width: width * 0.85 }]}
+      titleStyle={styles.title}
+      messageStyle={styles.subtitle}
+    >
+      <TextInput
+        ref={input}
+        testID="cpf-input"
+        accessibilityLabel="CPF"
+        placeholder="CPF"
+        placeholderTextColor="#767676"
+        value={cpf}
+        onChangeText={handleCPFChange}
+        keyboardType="numeric"
+        inputMode="numeric"
+        selectTextOnFocus
+        returnKeyType="done"
+        maxLength={CPF_MASKED_LENGTH}
+        style={styles.input}
+      />
+      <DialogButtons
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('common.continue')}
+        confirmDisabled={!valid}
+        confirmColor={valid ? CONTINUE_ORANGE : CONTINUE_ORANGE_DISABLED}
+        confirmTextColor={CONTINUE_LABEL}
+        onCancel={onCancel}
+        onConfirm={handleContinue}
+        style={styles.buttons}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  panel: { backgroundColor: '#fff', borderRadius: 16, padding: 20 },
-  title: { fontSize: 20, fontWeight: '700', color: '#1f1f1f', textAlign: 'center', marginBottom: 8 },
-  subtitle: { fontSize: 14, color: '#4a4a4a', textAlign: 'center', marginBottom: 16 },
+  // 85 % of the window, not the frame's usual width.
+  panel: { maxWidth: '100%' },
+  title: { marginBottom: 8 },
+  subtitle: { fontSize: 14, lineHeight: 20, color: '#4a4a4a', marginBottom: 16 },
   input: {
     minHeight: 48,
     borderWidth: 1,

@@ -1,10 +1,7 @@
-import { Text } from 'react-native';
-
 import { useTranslation } from '@/state/useTranslation';
 
 import { DialogButtons } from './DialogButtons';
-import { DialogOverlay } from './DialogOverlay';
-import { dialogStyles } from './dialogStyles';
+import { DialogFrame } from './DialogFrame';
 
 export type ConfirmCloseShiftDialogProps = {
   visible: boolean;
@@ -16,17 +13,19 @@ export type ConfirmCloseShiftDialogProps = {
 export function ConfirmCloseShiftDialog({ visible, onCancel, onConfirm }: ConfirmCloseShiftDialogProps) {
   const { t } = useTranslation();
   return (
-    <DialogOverlay visible={visible} onClose={onCancel} closeLabel={t('settings.confirmCloseShift.cancel')} testID="confirm-close-shift">
-      <Text style={dialogStyles.title} accessibilityRole="header">
-        {t('settings.confirmCloseShift.title')}
-      </Text>
-      <Text style={dialogStyles.message}>{t('settings.confirmCloseShift.message')}</Text>
+    <DialogFrame
+      visible={visible}
+      title={t('settings.confirmCloseShift.title')}
+      message={t('settings.confirmCloseShift.message')}
+      onDismiss={onCancel}
+      testID="confirm-close-shift"
+    >
       <DialogButtons
         cancelLabel={t('settings.confirmCloseShift.cancel')}
         confirmLabel={t('settings.confirmCloseShift.confirm')}
         onCancel={onCancel}
         onConfirm={onConfirm}
       />
-    </DialogOverlay>
+    </DialogFrame>
   );
 }

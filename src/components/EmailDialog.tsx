@@ -5,6 +5,7 @@ import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
 
 import { dialogStyles } from './dialogStyles';
+import { EmailInput } from './EmailInput';
 import { FormDialog } from './FormDialog';
 
 
@@ -35,18 +36,14 @@ export function EmailDialog(props: EmailDialogProps) {
       onCancel={props.onCancel}
       onConfirm={props.onConfirm}
       testID="email-dialog"
+      initialFocus={field}
     >
-      <TextInput
+      <EmailInput
         ref={field}
         testID="email-input"
         accessibilityLabel={label}
         placeholder={t('deliveryTicket.email.placeholder')}
         placeholderTextColor="#767676"
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         returnKeyType="done"
         value={props.email}
         onChangeText={props.onChangeEmail}

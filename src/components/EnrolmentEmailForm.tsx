@@ -1,8 +1,9 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
+import { EmailInput } from './EmailInput';
 import { EnrolmentStep } from './EnrolmentStep';
 
 export type EnrolmentEmailFormProps = {
@@ -17,18 +18,13 @@ export function EnrolmentEmailForm({ email, onChangeEmail, onContinue }: Enrolme
   const placeholder = t('setup.step1.emailPlaceholder');
   return (
     <EnrolmentStep title={t('setup.step1.title')} onContinue={onContinue}>
-      <TextInput
+      <EmailInput
         style={styles.input}
         value={email}
         onChangeText={onChangeEmail}
         placeholder={placeholder}
         placeholderTextColor="#6b6b6b"
         accessibilityLabel={placeholder}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        inputMode="email"
         autoFocus
         returnKeyType="next"
         onSubmitEditing={onContinue}

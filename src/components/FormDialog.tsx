@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Text } from 'react-native';
 
+import type { FocusTarget } from '@/state/dialogFrameOptions';
 import { useTranslation } from '@/state/useTranslation';
 
 import { DialogButtons } from './DialogButtons';
-import { DialogOverlay } from './DialogOverlay';
+import { DialogFrame } from './DialogFrame';
 import { dialogStyles } from './dialogStyles';
 
 export type FormDialogProps = {
@@ -17,18 +18,17 @@ export type FormDialogProps = {
   onCancel: () => void;
   onConfirm: () => void;
   testID: string;
+  /** The field that takes the keyboard focus when the dialog opens. */
+  initialFocus?: RefObject<FocusTarget | null>;
   /** The dialog's field(s), between the caption and the buttons. */
   children: ReactNode;
 };
 
 /** A dialog that asks for a value: heading, caption, field(s), then Cancel and Confirm ("Cargando..." while it sends). */
-export function FormDialog({ visible, title, label, loading, onClose, onCancel, onConfirm, testID, children }: FormDialogProps) {
+export function FormDialog({ visible, title, label, loading, onClose, onCancel, onConfirm, testID, initialFocus, children }: FormDialogProps) {
   const { t } = useTranslation();
   return (
-    <DialogOverlay visible={visible} onClose={onClose} closeLabel={t('common.back')} testID={testID}>
-      <Text style={dialogStyles.title} accessibilityRole="header">
-        {title}
-      </Text>
+    <DialogFrame visible={visible} title={title} onDismiss={onClose} initialFocus={initialFocus} testID={testID}>
       <Text style={dialogStyles.label}>{label}</Text>
       {children}
       <DialogButtons
@@ -38,6 +38,6 @@ export function FormDialog({ visible, title, label, loading, onClose, onCancel, 
         onCancel={onCancel}
         onConfirm={onConfirm}
       />
-    </DialogOverlay>
+    </DialogFrame>
   );
 }

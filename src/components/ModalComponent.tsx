@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BRAND } from './brand';
+import { DialogFrame } from './DialogFrame';
 
 export type ModalAction = {
   label: string;
@@ -9,6 +10,8 @@ export type ModalAction = {
   color?: string;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** The choice that changes nothing: it takes the focus when the dialog opens, and Escape runs it. */
+  safe?: boolean;
 };
 
 type Props = {
@@ -18,80 +21,53 @@ type Props = {
   children?: ReactNode;
   /** The system back action; without it the back action does nothing while the dialog shows. */
   onRequestClose?: () => void;
-  transparent?: boolean;
-  animationType?: 'none' | 'slide' | 'fade';
   actions?: ModalAction[];
 };
 
-const ignoreBack = () => undefined;
-
-/** A confirmation dialog: a card on a dark veil with a title, a message, content and a row of buttons. */
-export function ModalComponent({
-  visible,
-  title,
-  message,
-  children,
-  onRequestClose,
-  transparent = true,
-  animationType = 'fade',
-  actions = [],
-}: Props) {
+/** A confirmation dialog: a card on a dark veil with a title, a message, content and a row of buttons. A tap on the veil does nothing. */
+export function ModalComponent({ visible, title, message, children, onRequestClose, actions = [] }: Props) {
+  const safeButton = useRef<View>(null);
+  const safe = actions.find((action) => action.safe);
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent={transparent}
-      animationType={animationType}
-      statusBarTranslucent
-      onRequestClose={onRequestClose ?? ignoreBack}
+      title={title ?? ''}
+      message={message}
+      onDismiss={onRequestClose}
+      veilDismisses={false}
+      onEscape={safe?.onPress ?? onRequestClose}
+      initialFocus={safe ? safeButton : undefined}
+      veilStyle={styles.veil}
+      cardStyle={styles.card}
+      titleStyle={styles.title}
+      messageStyle={styles.message}
     >
-      <View style={styles.veil}>
-        <View style={styles.card} accessibilityViewIsModal>
-          {!!title && (
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          )}
-          {!!message && <Text style={styles.message}>{message}</Text>}
-          {children}
-          {actions.length > 0 && (
-            <View style={styles.actions}>
-              {actions.map((action, index) => (
-                <Pressable
-                  key={`${index}-${action.label}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={action.label}
-                  onPress={action.onPress}
-                  style={[styles.button, { backgroundColor: action.color ?? BRAND }, action.style]}
-                >
-                  <Text style={styles.buttonText}>{action.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          )}
+      {children}
+      {actions.length > 0 && (
+        <View style={styles.actions}>
+          {actions.map((action, index) => (
+            <Pressable
+              key={`${index}-${action.label}`}
+              ref={action === safe ? safeButton : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              style={[styles.button, { backgroundColor: action.color ?? BRAND }, action.style]}
+            >
+              <Text style={styles.buttonText}>{action.label}</Text>
+            </Pressable>
+          ))}
         </View>
-      </View>
-    </Modal>
+      )}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 24,
-    width: '100%',
-    maxWidth: '85%',
-    gap: 12,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#111' },
-  message: { fontSize: 16, textAlign: 'center', color: '#333' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  card: { padding: 24, maxWidth: '85%', gap: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#111', marginBottom: 0 },
+  message: { color: '#333' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12, marginTop: 8 },
   button: {
     flex: 1,

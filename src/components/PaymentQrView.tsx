@@ -68,7 +68,7 @@ export function PaymentQrView(props: PaymentQrViewProps) {
         title={t('payment.cancelModal.title')}
         actions={[
           { label: t('common.accept'), color: CANCEL_RED, onPress: props.onCancelConfirm },
-          { label: t('common.cancel'), onPress: props.onCancelDismiss },
+          { label: t('common.cancel'), onPress: props.onCancelDismiss, safe: true },
         ]}
       />
     </SafeAreaView>

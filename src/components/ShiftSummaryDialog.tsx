@@ -1,12 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 import type { SummaryRow } from '@/utils/shiftSummaryRows';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
-import { DialogOverlay } from './DialogOverlay';
-import { dialogStyles } from './dialogStyles';
+import { DialogFrame } from './DialogFrame';
 import { PaymentInfoRow } from './PaymentInfoRow';
 
 export type ShiftSummaryDialogProps = {
@@ -19,10 +18,7 @@ export type ShiftSummaryDialogProps = {
 export function ShiftSummaryDialog({ rows, onAccept }: ShiftSummaryDialogProps) {
   const { t } = useTranslation();
   return (
-    <DialogOverlay visible={rows !== null} onClose={onAccept} closeLabel={t('common.accept')} testID="shift-summary">
-      <Text style={dialogStyles.title} accessibilityRole="header">
-        {t('settings.shiftSummary.title')}
-      </Text>
+    <DialogFrame visible={rows !== null} title={t('settings.shiftSummary.title')} onDismiss={onAccept} testID="shift-summary">
       <View style={styles.card}>
         {(rows ?? []).map((row, index) => (
           <PaymentInfoRow
@@ -35,7 +31,7 @@ export function ShiftSummaryDialog({ rows, onAccept }: ShiftSummaryDialogProps) 
         ))}
       </View>
       <Button title={t('common.accept')} variant="secondary" size="large" onPress={onAccept} style={styles.accept} />
-    </DialogOverlay>
+    </DialogFrame>
   );
 }
 

@@ -37,6 +37,7 @@ export function WhatsappDialog(props: WhatsappDialogProps) {
       onCancel={props.onCancel}
       onConfirm={props.onConfirm}
       testID="whatsapp-dialog"
+      initialFocus={areaCodeField}
     >
       <View style={styles.row}>
         <TextInput

@@ -1,7 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-/** Type shared by the dialogs drawn with DialogOverlay. */
+/** The frame and type shared by every dialog (DialogFrame and what it holds). */
 export const dialogStyles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 100, elevation: 24 },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 440, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
   title: { fontSize: 20, fontWeight: '700', color: '#1f1f1f', textAlign: 'center', marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: '#3d3d3d', marginBottom: 8 },
   message: { fontSize: 16, color: '#3d3d3d', textAlign: 'center', lineHeight: 22 },

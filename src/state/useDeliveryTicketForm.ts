@@ -75,19 +75,6 @@ export function useDeliveryTicketForm({ paymentId, onSent }: Options) {
     submit(emailDestination(email), 'email', cancelEmail);
   }, [loading, submit, email, cancelEmail]);
 
-  /** The system back action: closes the open dialog (WhatsApp's first), else lets the stack go back. */
-  const handleBack = useCallback((): boolean => {
-    if (whatsappOpen) {
-      setWhatsappOpen(false);
-      return true;
-    }
-    if (emailOpen) {
-      setEmailOpen(false);
-      return true;
-    }
-    return false;
-  }, [whatsappOpen, emailOpen]);
-
   return {
     loading,
     whatsappOpen,
@@ -106,6 +93,5 @@ export function useDeliveryTicketForm({ paymentId, onSent }: Options) {
     cancelEmail,
     handleWhatsappSubmit,
     handleEmailSubmit,
-    handleBack,
   };
 }

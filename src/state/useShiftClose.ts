@@ -70,18 +70,5 @@ export function useShiftClose() {
     }
   }, []);
 
-  /** The system back action: closes whichever dialog shows; false lets the stack go back. */
-  const handleBack = useCallback((): boolean => {
-    if (confirmVisible) {
-      setConfirmVisible(false);
-      return true;
-    }
-    if (summary) {
-      setSummary(null);
-      return true;
-    }
-    return false;
-  }, [confirmVisible, summary]);
-
-  return { busy, confirmVisible, summary, handleCloseShift, cancelConfirm, confirmCloseShift, dismissSummary, handleBack };
+  return { busy, confirmVisible, summary, handleCloseShift, cancelConfirm, confirmCloseShift, dismissSummary };
 }
