@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, Image, Modal, StyleSheet, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Image, StyleSheet, Text } from 'react-native';
 
 import PaymentMethodScreen from '@/app/paymentMethodSelection';
 import PaymentMethodCriptoScreen from '@/app/paymentMethodSelectionCripto';
@@ -240,11 +240,10 @@ describe('PaymentMethodScreen: creating the payment', () => {
     await open();
     fireEvent.press(await screen.findByTestId('payment-method-QR_PIX'));
     pressContinue();
-    fireEvent.press(screen.getByTestId('cpf-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('cpf-veil', { includeHiddenElements: true }));
     expect(screen.queryByText('Ingresá el CPF del cliente')).toBeNull();
     pressContinue();
-    const modal = screen.UNSAFE_getByType(Modal);
-    act(() => modal.props.onRequestClose());
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByText('Ingresá el CPF del cliente')).toBeNull();
     expect(screen).toHavePathname('/paymentMethodSelection');
     expect(creations()).toHaveLength(0);

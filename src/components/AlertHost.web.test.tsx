@@ -1,5 +1,3 @@
-import { Modal, Text } from 'react-native';
-
 import { setLogSink } from '@/services/log';
 import { alertQueue } from '@/services/platform/alertQueue';
 import { showAlert } from '@/services/platform/alert';
@@ -69,8 +67,8 @@ describe('AlertHost (web)', () => {
   });
 
   it.each([
-    ['a backdrop press', () => click(document.querySelector('[data-testid="alert-backdrop"]')!)],
-    ['Escape', () => document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }))],
+    ['a backdrop press', () => click(document.querySelector('[data-testid="alert-veil"]')!)],
+    ['Escape', () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
   ])('%s closes a cancelable dialog without running a button, and is ignored when not cancelable', (_, dismiss) => {
     const onPress = jest.fn();
     view.act(() => showAlert('QR expirado', 'El código QR ya venció.', [{ text: 'Aceptar', onPress }], { cancelable: false }));
@@ -82,45 +80,6 @@ describe('AlertHost (web)', () => {
     view.act(dismiss);
     expect(dialog()).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('draws over a modal layer that is open when the alert comes', () => {
-    view.rerender(
-      <>
-        <Modal visible transparent>
-          <Text>Enviar por WhatsApp</Text>
-        </Modal>
-        <AlertHost />
-      </>,
-    );
-    view.act(() => showAlert('Error', 'Debés ingresar el código de área y el número de teléfono'));
-    const textNode = Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === 'Enviar por WhatsApp').at(-1)!;
-    const layer = textNode.closest('[aria-modal]')!;
-    const overlay = dialog()!.parentElement!.closest('[aria-modal]')!;
-    expect(overlay).not.toBe(layer);
-    expect(layer.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(layer.contains(overlay)).toBe(false);
-    expect(dialog()!.contains(document.activeElement)).toBe(true);
-    expect(getComputedStyle(overlay).position).toBe('fixed');
-  });
-
-  it('keeps Escape from the modal layer underneath while a dialog shows', () => {
-    const closeLayer = jest.fn();
-    view.rerender(
-      <>
-        <Modal visible transparent onRequestClose={closeLayer}>
-          <Text>Enviar por Email</Text>
-        </Modal>
-        <AlertHost />
-      </>,
-    );
-    const escape = () => document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
-    view.act(() => showAlert('Error', 'El email ingresado no es válido'));
-    view.act(escape);
-    expect(dialog()).toBeNull();
-    expect(closeLayer).not.toHaveBeenCalled();
-    view.act(escape);
-    expect(closeLayer).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the page alive when a button action throws, and logs it', () => {

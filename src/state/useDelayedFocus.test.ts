@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { useDelayedFocus } from './useDelayedFocus';
 
@@ -20,5 +21,14 @@ describe('useDelayedFocus', () => {
     rerender({ open: false });
     jest.advanceTimersByTime(500);
     expect(field.current.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the focus where it is when a text field already has it (the person is typing there)', () => {
+    const field = { current: { focus: jest.fn() } };
+    const focusedInput = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);
+    renderHook(() => useDelayedFocus(field, true));
+    jest.advanceTimersByTime(100);
+    expect(field.current.focus).not.toHaveBeenCalled();
+    focusedInput.mockRestore();
   });
 });
