@@ -41,3 +41,38 @@ export async function enrol(s: Scenario, email = DEFAULT_EMAIL): Promise<{ email
   await waitForPath(s.page, '/keyboard');
   return { email, code };
 }
+
+/** The visible button with exactly this name (screens lower in the stack keep theirs, hidden). */
+export const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** From the keypad: types the amount and continues to method selection, with its cards loaded. */
+export async function reachMethodSelection(s: Scenario, amount = '1500'): Promise<void> {
+  for (const key of amount) await visibleButton(s.page, key).click();
+  await visibleButton(s.page, 'Continuar').click();
+  await waitForPath(s.page, '/paymentMethodSelection');
+  await s.page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).waitFor({ state: 'visible' });
+}
+
+/** From the keypad: a QR_ARS charge up to its QR screen, subscribed to its invoice; gives the invoice's token. */
+export async function reachQrScreen(s: Scenario, amount = '1500'): Promise<string> {
+  await reachMethodSelection(s, amount);
+  await s.page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
+  await visibleButton(s.page, 'Continuar').click();
+  await waitForPath(s.page, '/payment');
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const [invoice] = await s.sandbox.invoices();
+    if (invoice && (await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token)) return invoice.token;
+    if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** From the keypad: a paid charge, then "Compartir" on the success screen: the receipt screen. */
+export async function reachTicketScreen(s: Scenario): Promise<void> {
+  const token = await reachQrScreen(s);
+  await s.sandbox.complete(token, 'Ana Pérez');
+  await waitForPath(s.page, '/setup/success');
+  await visibleButton(s.page, 'Compartir').click();
+  await waitForPath(s.page, '/deliveryTicket');
+}

@@ -26,6 +26,8 @@ const open: OpenDialog[] = [];
 let ownSteps = 0;
 let ownStepTimer: ReturnType<typeof setTimeout> | undefined;
 let syncTimer: ReturnType<typeof setTimeout> | undefined;
+/** What the last dialog to close gave the focus back to. */
+let lastOpener: Element | null = null;
 
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -164,7 +166,10 @@ export function useDialogFrame(card: RefObject<unknown>, { visible, onBack, onEs
   useEffect(() => {
     if (!visible || typeof document === 'undefined') return undefined;
     const element = () => card.current as HTMLElement | null;
-    const opener = document.activeElement;
+    // A dialog that follows another one (a summary after its confirmation, once the button that
+    // opened both was busy for a while) goes back to the same place.
+    const active = document.activeElement;
+    const opener = active && active !== document.body ? active : lastOpener;
     if (open.length === 0) listen(true);
     const dialog: OpenDialog = { card: element, back: () => back.current, escape: () => escape.current, entryId: entryIdOf(window.history.state) };
     open.push(dialog);
@@ -176,9 +181,10 @@ export function useDialogFrame(card: RefObject<unknown>, { visible, onBack, onEs
       open.splice(open.indexOf(dialog), 1);
       if (open.length === 0) listen(false);
       syncHistorySoon();
-      const active = document.activeElement;
-      const focusLost = active === null || active === document.body || !active.isConnected || cardNode?.contains(active);
+      const now = document.activeElement;
+      const focusLost = now === null || now === document.body || !now.isConnected || cardNode?.contains(now);
       if (focusLost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      lastOpener = opener;
     };
   }, [visible, card, back, escape, initialFocus]);
 }
