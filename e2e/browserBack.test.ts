@@ -85,6 +85,21 @@ describeE2E('the browser Back with a dialog open', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('after a dialog whose confirm opened the next screen, one Back from there comes back to the screen', async () => {
+    s = await startScenario();
+    await enrol(s);
+    await reachMethodSelection(s);
+    const { page } = s;
+    await page.getByTestId('payment-method-QR_PIX').filter({ visible: true }).click();
+    await visibleButton(page, 'Continuar').click();
+    await page.keyboard.type('52998224725');
+    await page.getByRole('dialog').getByRole('button', { name: 'Continuar' }).click();
+    await waitForPath(page, '/payment');
+    await expect(browserBack(page)).resolves.toBe('/paymentMethodSelection');
+    await page.getByTestId('payment-method-QR_PIX').filter({ visible: true }).waitFor({ state: 'visible' });
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('the receipt sent from the dialog ends on the keypad, with the address bar there too', async () => {
     s = await startScenario();
     await enrol(s);

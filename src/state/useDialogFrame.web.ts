@@ -15,17 +15,19 @@ type OpenDialog = {
 };
 
 /**
- * Each open dialog owns one browser history entry above the screen's own (same address, the
- * router's id copied, this layer number added): the browser's Back then takes that entry off and
- * closes the dialog, and the screen stays. The router never sees those steps.
+ * Each open dialog owns one browser history entry above the screen's own: the same address, the
+ * router's id copied, a layer number added. The browser's Back takes the top one off and closes
+ * its dialog; the screen stays, and the router never sees that step. A dialog closed otherwise
+ * leaves its entry in place (stepping back then would race the router, which may be about to
+ * push the next screen): the next Back skips it.
  */
 const LAYER = 'dialogLayer';
 
 const open: OpenDialog[] = [];
-/** History steps taken by this module whose popstate is still to come. */
-let ownSteps = 0;
-let ownStepTimer: ReturnType<typeof setTimeout> | undefined;
-let syncTimer: ReturnType<typeof setTimeout> | undefined;
+/** The entry we last saw as the current one, and whether it belonged to a dialog now closed. */
+let lastSeen: { id: unknown; layer: number; stale: boolean } | null = null;
+/** The next popstate follows a skip of ours: it is the router's. */
+let passNext = false;
 /** What the last dialog to close gave the focus back to. */
 let lastOpener: Element | null = null;
 
@@ -37,6 +39,11 @@ function layerOf(state: unknown): number {
 }
 
 const entryIdOf = (state: unknown): unknown => (isRecord(state) ? state.id : undefined);
+
+function see(state: unknown): void {
+  const layer = layerOf(state);
+  lastSeen = { id: entryIdOf(state), layer, stale: layer > open.length };
+}
 
 /** The controls Tab stops at, in order. */
 function tabbables(card: HTMLElement): HTMLElement[] {
@@ -55,54 +62,43 @@ function focusInto(card: HTMLElement, target?: { focus: () => void } | null): vo
   card.focus();
 }
 
-/** One history entry per open dialog above the screen's entry: pushes or steps back to get there. */
-function syncHistory(): void {
-  if (ownSteps > 0) return; // a step is under way; its popstate syncs again
-  const current = layerOf(window.history.state);
-  if (current > open.length) {
-    ownSteps += 1;
-    // A step the browser cannot take fires no popstate: do not wait for it for ever.
-    clearTimeout(ownStepTimer);
-    ownStepTimer = setTimeout(() => (ownSteps = 0), 1000);
-    window.history.go(open.length - current);
-    return;
-  }
+/** The current entry becomes the newest dialog's: a left-behind entry is taken over, else one is pushed. */
+function claimEntry(): void {
+  const state = isRecord(window.history.state) ? window.history.state : {};
+  const current = layerOf(state);
+  if (current >= open.length) window.history.replaceState({ ...state, [LAYER]: Math.max(current, open.length) }, '');
   for (let layer = current + 1; layer <= open.length; layer += 1) {
-    const state = isRecord(window.history.state) ? window.history.state : {};
-    window.history.pushState({ ...state, [LAYER]: layer }, '');
+    window.history.pushState({ ...(window.history.state as object), [LAYER]: layer }, '');
   }
-}
-
-/** After a dialog closed: once the router has done what the same moment asked of it (a replace, say). */
-function syncHistorySoon(): void {
-  clearTimeout(syncTimer);
-  syncTimer = setTimeout(syncHistory, 0);
+  see(window.history.state);
 }
 
 function onPopState(event: PopStateEvent): void {
-  if (ownSteps > 0) {
-    ownSteps -= 1;
-    event.stopImmediatePropagation();
-    syncHistory();
+  const previous = lastSeen;
+  see(event.state);
+  if (passNext) {
+    passNext = false;
     return;
   }
-  const top = open.at(-1);
   const layer = layerOf(event.state);
-  if (!top) {
-    // A dialog's entry left behind when the screen moved on in the moment the dialog closed:
-    // skip it, so that this Back reaches the screen below it.
-    if (layer > 0) {
-      event.stopImmediatePropagation();
-      window.history.go(-layer);
-    }
-    return;
+  const id = entryIdOf(event.state);
+  const top = open.at(-1);
+  if (top && layer === open.length - 1 && id === top.entryId) {
+    // Back off the top dialog's entry: the dialog's back action; one that stays gets its entry back.
+    event.stopImmediatePropagation();
+    const back = top.back();
+    if (back) back();
+    else claimEntry();
+  } else if (layer > open.length) {
+    // Onto an entry a closed dialog left behind: on to the screen's entry below it.
+    event.stopImmediatePropagation();
+    passNext = true;
+    window.history.go(open.length - layer);
+  } else if (previous?.stale && id === previous.id && layer < previous.layer) {
+    // Off an entry a closed dialog left behind, still on the same screen: one step more.
+    event.stopImmediatePropagation();
+    window.history.go(-1);
   }
-  // Only a step off the top dialog's own entry is the dialog's; any other is the router's.
-  if (layer !== open.length - 1 || entryIdOf(event.state) !== top.entryId) return;
-  event.stopImmediatePropagation();
-  top.back()?.();
-  // A dialog that stays (not dismissable) gets its entry back.
-  syncHistorySoon();
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -141,7 +137,7 @@ let historyWatched = false;
 
 function listen(on: boolean): void {
   // Before the router's own listener, so that the steps of the dialogs never reach it; it stays,
-  // for the steps still under way when the last dialog closes.
+  // for the entries left behind once the last dialog has closed.
   if (!historyWatched) window.addEventListener('popstate', onPopState, true);
   historyWatched = true;
   if (on) {
@@ -173,14 +169,14 @@ export function useDialogFrame(card: RefObject<unknown>, { visible, onBack, onEs
     if (open.length === 0) listen(true);
     const dialog: OpenDialog = { card: element, back: () => back.current, escape: () => escape.current, entryId: entryIdOf(window.history.state) };
     open.push(dialog);
-    syncHistory();
+    claimEntry();
     const cardNode = element();
     if (cardNode) focusInto(cardNode, initialFocus?.current);
 
     return () => {
       open.splice(open.indexOf(dialog), 1);
       if (open.length === 0) listen(false);
-      syncHistorySoon();
+      see(window.history.state);
       const now = document.activeElement;
       const focusLost = now === null || now === document.body || !now.isConnected || cardNode?.contains(now);
       if (focusLost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
