@@ -140,10 +140,13 @@ describe('PaymentQrScreen', () => {
     expect(screen.getByTestId('keyboard').props.children).toBe('{}');
   });
 
-  it('cancel, then "Cancelar": the dialog goes and the channel stays open', async () => {
+  it('cancel, then "Cancelar": the dialog goes and the channel stays open; the back action meanwhile does nothing', async () => {
     const socket = await openPayment();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.getByText('¿Estás seguro que querés cancelar?')).toBeOnTheScreen();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByText('¿Estás seguro que querés cancelar?')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/payment');
     const buttons = screen.getAllByRole('button', { name: 'Cancelar' });
     fireEvent.press(buttons[buttons.length - 1]);
     expect(screen.queryByText('¿Estás seguro que querés cancelar?')).toBeNull();
