@@ -65,6 +65,7 @@ describeE2E('dialogs by keyboard', () => {
 
     // Typing the moment the dialog shows, slowly enough that the field's delayed focus comes mid-way.
     await cont.click();
+    await s.page.getByRole('dialog').waitFor({ state: 'visible' });
     await s.page.keyboard.type('52998224725', { delay: 30 });
     await expect(s.page.getByTestId('cpf-input').inputValue()).resolves.toBe('529.982.247-25');
     expect(s.pageErrors).toEqual([]);

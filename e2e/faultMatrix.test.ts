@@ -32,7 +32,9 @@ async function trackNavigations(s: Scenario): Promise<void> {
       history[kind] = (state: unknown, unused: string, url?: string | URL | null) => {
         const before = location.pathname;
         original(state, unused, url);
-        if (kind === 'pushState' || location.pathname !== before) w.__navs.push(`${kind} ${location.pathname}`);
+        // An open dialog's own entry (same address, a layer number added) is no navigation.
+        const dialogEntry = typeof (state as { dialogLayer?: unknown } | null)?.dialogLayer === 'number' && location.pathname === before;
+        if (!dialogEntry && (kind === 'pushState' || location.pathname !== before)) w.__navs.push(`${kind} ${location.pathname}`);
       };
     }
   });

@@ -7,6 +7,7 @@ import { CPF_MASKED_LENGTH, cpfDigits, isCompleteCPF, maskCPF } from '@/utils/ma
 
 import { DialogButtons } from './DialogButtons';
 import { DialogFrame } from './DialogFrame';
+import { selectAllOnFocus } from './selectAllOnFocus';
 
 export type CPFModalProps = {
   visible: boolean;
@@ -60,7 +61,7 @@ export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
         onChangeText={handleCPFChange}
         keyboardType="numeric"
         inputMode="numeric"
-        selectTextOnFocus
+        {...selectAllOnFocus}
         returnKeyType="done"
         maxLength={CPF_MASKED_LENGTH}
         style={styles.input}

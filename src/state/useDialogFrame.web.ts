@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 
 import { isRecord } from '@/utils/isRecord';
 
@@ -159,7 +159,8 @@ export function useDialogFrame(card: RefObject<unknown>, { visible, onBack, onEs
   const back = useLatestRef(onBack);
   const escape = useLatestRef(onEscape ?? onBack);
 
-  useEffect(() => {
+  // Before the browser paints the dialog: a key pressed the moment it shows goes into it.
+  useLayoutEffect(() => {
     if (!visible || typeof document === 'undefined') return undefined;
     const element = () => card.current as HTMLElement | null;
     // A dialog that follows another one (a summary after its confirmation, once the button that
