@@ -62,12 +62,9 @@ function focusInto(card: HTMLElement, target?: { focus: () => void } | null): vo
   card.focus();
 }
 
-/** The current entry becomes the newest dialog's: a left-behind entry is taken over, else one is pushed. */
+/** The current entry becomes the newest dialog's: one left behind by a closed dialog is taken over as it is, else one is pushed. */
 function claimEntry(): void {
-  const state = isRecord(window.history.state) ? window.history.state : {};
-  const current = layerOf(state);
-  if (current >= open.length) window.history.replaceState({ ...state, [LAYER]: Math.max(current, open.length) }, '');
-  for (let layer = current + 1; layer <= open.length; layer += 1) {
+  for (let layer = layerOf(window.history.state) + 1; layer <= open.length; layer += 1) {
     window.history.pushState({ ...(window.history.state as object), [LAYER]: layer }, '');
   }
   see(window.history.state);
