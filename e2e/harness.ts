@@ -109,6 +109,8 @@ function sandboxClient(url: string) {
       control('POST', '/__sandbox/sockets/drop', { when, count }),
     refuseSockets: (ms: number) => control('POST', '/__sandbox/sockets/refuse', { ms }),
     pings: (stop: boolean) => control('POST', '/__sandbox/pings', { stop }),
+    /** Catch-up on a late subscribe: on, a subscriber to a finished invoice gets its status at once. */
+    catchUp: (on: boolean) => control('POST', '/__sandbox/settings', { catchUp: on }),
     /** The access tokens this sandbox issued (memory only). */
     tokens: async () => (await control<{ tokens: string[] }>('GET', '/__sandbox/tokens')).tokens,
   };

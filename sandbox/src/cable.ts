@@ -13,6 +13,8 @@ export type CableOptions = {
   pingMs: number;
   /** The invoice's status when it exists ("pending", "completing", "expiring"); undefined otherwise. */
   invoiceStatus(invoiceId: string): string | undefined;
+  /** Whether a subscriber to a finished invoice gets its status right after the confirm. */
+  catchUp(): boolean;
 };
 
 const CHANNEL = 'InvoiceChannel';
@@ -20,7 +22,8 @@ const CHANNEL = 'InvoiceChannel';
 /**
  * The live channel at "/cable", speaking the Action Cable protocol: a welcome on connect, a ping
  * every few seconds, confirm/reject for subscribe commands, broadcasts of invoice status updates.
- * A subscriber to an invoice that has already finished gets its status at once.
+ * Like a standard Action Cable server it does not replay a broadcast to a later subscriber, unless
+ * catch-up is on: then a subscriber to an invoice that has already finished gets its status at once.
  */
 export class Cable {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
@@ -94,7 +97,7 @@ export class Cable {
     }
     mine.set(identifier, { ws, identifier, invoiceId });
     this.send(ws, { identifier, type: 'confirm_subscription' });
-    if (status !== 'pending') this.send(ws, { identifier, message: statusUpdate(invoiceId, status) });
+    if (status !== 'pending' && this.options.catchUp()) this.send(ws, { identifier, message: statusUpdate(invoiceId, status) });
     if (this.dropAfterSubscribe > 0) {
       this.dropAfterSubscribe--;
       ws.terminate();

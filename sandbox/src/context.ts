@@ -9,6 +9,11 @@ export type Settings = {
   autopayMs: number | null;
   otpTtlMs: number;
   otpMaxAttempts: number;
+  /**
+   * A subscriber to an invoice that has already finished gets its status right after the confirm.
+   * Off, the channel behaves like a standard Action Cable server: a broadcast nobody heard is gone.
+   */
+  catchUp: boolean;
 };
 
 export type RecordedRequest = {

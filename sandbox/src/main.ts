@@ -14,6 +14,14 @@ function numberFrom(name: string, fallback?: number): number | undefined {
   return value;
 }
 
+function flagFrom(name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false' || raw === 'off') return false;
+  if (raw === '1' || raw === 'true' || raw === 'on') return true;
+  console.error(`${name} must be 1/true/on or 0/false/off (got "${env[name]}")`);
+  process.exit(2);
+}
+
 async function main() {
   const sandbox = await startSandbox({
     port: numberFrom('PORT', 4000),
@@ -23,6 +31,7 @@ async function main() {
     autopayMs: numberFrom('SANDBOX_AUTOPAY_MS') ?? null,
     pingMs: numberFrom('SANDBOX_PING_MS', 3000),
     otpTtlMs: numberFrom('SANDBOX_OTP_TTL_MS', 300_000),
+    catchUp: flagFrom('SANDBOX_CATCHUP'),
     quiet: false,
   });
   console.log(`Sandbox backend listening on ${sandbox.url} (live channel ${sandbox.url.replace(/^http/, 'ws')}/cable)`);

@@ -23,6 +23,11 @@ export type SandboxOptions = {
   expireMs?: number;
   /** When set, an invoice is paid this long after creation. */
   autopayMs?: number | null;
+  /**
+   * A subscriber to an invoice that has already finished gets its status right after the confirm
+   * (default false: like a standard Action Cable server, nothing is replayed).
+   */
+  catchUp?: boolean;
   /** Keep-alive ping period of the live channel (default 3 s). */
   pingMs?: number;
   /** One-time codes expire this long after issue (default 5 minutes). */
@@ -48,11 +53,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     autopayMs: opts.autopayMs ?? null,
     otpTtlMs: opts.otpTtlMs ?? 300_000,
     otpMaxAttempts: opts.otpMaxAttempts ?? 5,
+    catchUp: opts.catchUp ?? false,
   };
   const quiet = opts.quiet ?? true;
   const host = opts.host ?? '127.0.0.1';
   const store = new Store(opts.dbFile ?? ':memory:');
-  const cable = new Cable({ pingMs: opts.pingMs ?? 3000, invoiceStatus: (token) => store.paymentByToken(token)?.status });
+  const cable = new Cable({
+    pingMs: opts.pingMs ?? 3000,
+    invoiceStatus: (token) => store.paymentByToken(token)?.status,
+    catchUp: () => settings.catchUp,
+  });
   const invoices = new Invoices(store, cable, (p, status) =>
     ctx.say(status === 'completing' ? `💸 Invoice ${p.id} paid by ${p.payer}` : `⌛ Invoice ${p.id} expired`),
   );

@@ -44,7 +44,8 @@ describe('live channel', () => {
 
   it('sends "expiring" when the QR code expires by itself', async () => {
     await sb.close();
-    sb = await startSandbox({ expireMs: 150 });
+    // The invoice may expire before the subscription lands: catch-up makes the order not matter.
+    sb = await startSandbox({ expireMs: 150, catchUp: true });
     token = await enrol(sb.url);
     const invoice = await createPayment(sb.url, token);
     const c = await connect();
@@ -55,7 +56,7 @@ describe('live channel', () => {
 
   it('pays by itself after autopayMs', async () => {
     await sb.close();
-    sb = await startSandbox({ autopayMs: 100 });
+    sb = await startSandbox({ autopayMs: 100, catchUp: true });
     token = await enrol(sb.url);
     const invoice = await createPayment(sb.url, token);
     const c = await connect();
@@ -74,13 +75,32 @@ describe('live channel', () => {
     expect(await c.next((f) => f.type?.endsWith('subscription'))).toEqual({ identifier, type: 'reject_subscription' });
   });
 
-  it.each(['completing', 'expiring'] as const)('a late subscriber to a finished invoice gets "%s" right after the confirm', async (status) => {
+  it.each(['completing', 'expiring'] as const)('with catch-up on, a late subscriber to a finished invoice gets "%s" right after the confirm', async (status) => {
+    await call(sb.url, 'POST', '/__sandbox/settings', { body: { catchUp: true } });
     const invoice = await createPayment(sb.url, token);
     await call(sb.url, 'POST', `/__sandbox/invoices/${invoice.token}/${status === 'completing' ? 'complete' : 'expire'}`);
     const c = await connect();
     c.subscribe(invoice.token);
     await c.next((f) => f.message);
     expect(c.frames.map(typeOf).filter((t) => t !== 'ping')).toEqual(['welcome', 'confirm_subscription', `update:${status}`]);
+  });
+
+  it('by default, like a standard Action Cable server, replays nothing to a late subscriber; the setting switches at run time', async () => {
+    const invoice = await createPayment(sb.url, token);
+    await call(sb.url, 'POST', `/__sandbox/invoices/${invoice.token}/complete`);
+    const late = await connect();
+    late.subscribe(invoice.token);
+    const confirm = await late.next((f) => f.type === 'confirm_subscription');
+    // A ping after the confirm: the catch-up frame would have come before it.
+    await late.next((f) => f.type === 'ping', 1000, late.frames.indexOf(confirm));
+    expect(late.frames.map(typeOf).filter((t) => t !== 'ping')).toEqual(['welcome', 'confirm_subscription']);
+
+    expect((await call(sb.url, 'POST', '/__sandbox/settings', { body: { catchUp: 'yes' } })).status).toBe(400);
+    const on = await call(sb.url, 'POST', '/__sandbox/settings', { body: { catchUp: true } });
+    expect(on.body.settings.catchUp).toBe(true);
+    const next = await connect();
+    next.subscribe(invoice.token);
+    expect((await next.next((f) => f.message)).message.status).toBe('completing');
   });
 
   it('ignores frames that are not commands and keeps the socket open', async () => {

@@ -24,7 +24,7 @@ describe('a sandbox with a database file', () => {
     await first.close();
     await new Promise((r) => setTimeout(r, 350));
 
-    const second = await startSandbox({ dbFile, expireMs: 300 });
+    const second = await startSandbox({ dbFile, expireMs: 300, catchUp: true });
     try {
       const day = new Date().toISOString().slice(0, 10);
       const list = await call(second.url, 'GET', `/pos/payments?from=${day}&to=${day}`, { token });

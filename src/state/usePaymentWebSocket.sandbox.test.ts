@@ -1,6 +1,7 @@
 /**
  * The live channel against the sandbox's real socket on 127.0.0.1, through a real `ws` client:
- * subscription, broadcasts, a server-side drop and the reconnection 2 s later, catch-up.
+ * subscription, broadcasts, a server-side drop and the reconnection 2 s later, and (with the
+ * sandbox's catch-up on) a late subscription to an invoice that has already finished.
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { create as createHttp } from 'axios';
@@ -62,7 +63,7 @@ beforeAll(async () => {
   // Socket events arrive on their own here, not inside act(): React need not warn about it.
   reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
   previousSink = setLogSink(() => undefined);
-  sandbox = await startSandbox({ pingMs: 3000 });
+  sandbox = await startSandbox({ pingMs: 3000, catchUp: true });
   http = createHttp({ baseURL: sandbox.url, timeout: 5000 });
   bearer = await enrol();
 });

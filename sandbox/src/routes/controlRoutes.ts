@@ -153,6 +153,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/__sandbox/settings', async (req) => {
     const body = bodyRecord(req.body);
+    if (body.catchUp !== undefined && typeof body.catchUp !== 'boolean') throw new HttpError(400, 'catchUp must be a boolean');
     const expireMs = wholeNumber(body.expireMs, 'expireMs', 1, DAY_MS);
     if (expireMs !== undefined) ctx.settings.expireMs = expireMs;
     if (body.autopayMs === null) ctx.settings.autopayMs = null;
@@ -160,6 +161,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
       const autopayMs = wholeNumber(body.autopayMs, 'autopayMs', 0, DAY_MS);
       if (autopayMs !== undefined) ctx.settings.autopayMs = autopayMs;
     }
+    if (typeof body.catchUp === 'boolean') ctx.settings.catchUp = body.catchUp;
     return { ok: true, settings: ctx.settings };
   });
 }
