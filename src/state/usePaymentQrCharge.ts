@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { SOCKET_URL } from '@/config/api';
@@ -7,9 +7,11 @@ import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { playPaymentChime } from '@/services/platform/paymentChime';
+import { readParam } from '@/utils/routeParam';
 
 import { useBackAction } from './useBackAction';
 import { useLatestRef } from './useLatestRef';
+import { usePaymentStatusCheck } from './usePaymentStatusCheck';
 import { usePaymentWebSocket } from './usePaymentWebSocket';
 import { useTranslation } from './useTranslation';
 
@@ -22,9 +24,9 @@ type Options = {
 
 /**
  * One QR charge while its screen is open: keeps the screen awake, follows the invoice on the
- * live channel and ends the charge once — by completion (the payment chime, then on to the success
- * screen), expiry (an alert, then the keypad) or a confirmed cancel (the keypad). Whatever comes
- * later is ignored.
+ * live channel, with the payments list as a safety net for what the channel may have missed, and
+ * ends the charge once — by completion (the payment chime, then on to the success screen), expiry
+ * (an alert, then the keypad) or a confirmed cancel (the keypad). Whatever comes later is ignored.
  */
 export function usePaymentQrCharge({ token, params }: Options) {
   const router = useRouter();
@@ -32,6 +34,8 @@ export function usePaymentQrCharge({ token, params }: Options) {
   const [cancelVisible, setCancelVisible] = useState(false);
 
   const ended = useRef(false);
+  const [waiting, setWaiting] = useState(true);
+  const focused = useIsFocused();
   const closeRef = useRef<() => void>(() => undefined);
   const paramsRef = useLatestRef(params);
   const awakeTag = useId();
@@ -54,6 +58,7 @@ export function usePaymentQrCharge({ token, params }: Options) {
   const endCharge = useCallback((): boolean => {
     if (ended.current) return false;
     ended.current = true;
+    setWaiting(false);
     closeChannel();
     releaseAwake.current();
     setCancelVisible(false);
@@ -88,7 +93,15 @@ export function usePaymentQrCharge({ token, params }: Options) {
   // The expiry alert can only be left through its button: the hardware back does nothing meanwhile.
   useBackAction(useCallback(() => expiryAlertShown.current, []));
 
-  const { wsStatus, close } = usePaymentWebSocket(SOCKET_URL, token, handleCompleting, handleExpiring);
+  const { wsStatus, close, confirmations } = usePaymentWebSocket(SOCKET_URL, token, handleCompleting, handleExpiring);
+  usePaymentStatusCheck({
+    payment: { id: readParam(params.id), token, createdAt: readParam(params.created_at) },
+    wsStatus,
+    confirmations,
+    active: waiting && focused,
+    onCompleted: handleCompleting,
+    onExpired: handleExpiring,
+  });
   useEffect(() => {
     closeRef.current = close;
   }, [close]);

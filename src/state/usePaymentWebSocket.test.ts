@@ -98,6 +98,27 @@ describe('usePaymentWebSocket', () => {
     expect(b.onCompleting).not.toHaveBeenCalled();
   });
 
+  it("counts the server's confirmations of this invoice's subscription, one per opening", async () => {
+    const { result, last } = setup('inv-1');
+    const identifier = JSON.stringify({ channel: 'InvoiceChannel', invoice_id: 'inv-1' });
+    expect(result.current.confirmations).toBe(0);
+    act(() => last().receive({ identifier, type: 'confirm_subscription' }));
+    expect(result.current.confirmations).toBe(1);
+    // Not ours, or not a confirmation: no count.
+    act(() => last().receive({ identifier: JSON.stringify({ channel: 'InvoiceChannel', invoice_id: 'inv-2' }), type: 'confirm_subscription' }));
+    act(() => last().receive({ identifier, type: 'reject_subscription' }));
+    act(() => last().receive({ type: 'confirm_subscription' }));
+    expect(result.current.confirmations).toBe(1);
+
+    act(() => last().serverClose());
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    act(() => last().open());
+    act(() => last().receive({ identifier, type: 'confirm_subscription' }));
+    expect(result.current.confirmations).toBe(2);
+  });
+
   it('runs nothing once the owner has gone', () => {
     const { last, unmount, onCompleting } = setup('inv-1');
     const socket = last();

@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { log } from '@/services/log';
 import type { WebSocketFactory } from '@/services/platform/webSocket';
-import { invoiceIdentifier, invoiceStatusOf, readInvoiceUpdate } from '@/utils/invoiceChannel';
+import { invoiceIdentifier, invoiceStatusOf, isSubscriptionConfirm, readInvoiceUpdate } from '@/utils/invoiceChannel';
 
 import { useLatestRef } from './useLatestRef';
 import { useWebSocket, type WebSocketOptions } from './useWebSocket';
@@ -12,7 +12,9 @@ export const PAYMENT_MAX_RETRIES = 100;
 /**
  * Follows one invoice on the live channel and runs the owner's action when it completes or
  * expires. Whatever the server repeats (a re-broadcast, a catch-up after reconnecting), the
- * holder runs at most one of the two actions, once.
+ * holder runs at most one of the two actions, once. `confirmations` counts the server's
+ * confirmations of this invoice's subscription (one per opening that got through): whatever
+ * happened before one of them may not have been sent to this terminal.
  */
 export function usePaymentWebSocket(
   url: string,
@@ -32,8 +34,13 @@ export function usePaymentWebSocket(
   );
   const actions = useLatestRef({ onCompleting, onExpiring });
   const settled = useRef(false);
+  const [confirmations, setConfirmations] = useState(0);
 
   const onFrame = useCallback((frame: unknown) => {
+    if (isSubscriptionConfirm(frame, options.identifier ?? '')) {
+      setConfirmations((count) => count + 1);
+      return;
+    }
     const update = readInvoiceUpdate(frame);
     if (update === null || settled.current) return;
     const action =
@@ -49,10 +56,10 @@ export function usePaymentWebSocket(
     } catch (error) {
       log.error('❌ Error en WebSocket:', error);
     }
-  }, [actions]);
+  }, [actions, options.identifier]);
 
   const hooks = useMemo(() => ({ createSocket, onFrame }), [createSocket, onFrame]);
   const socket = useWebSocket(url, options, hooks);
 
-  return { status: invoiceStatusOf(socket.messages), wsStatus: socket.status, close: socket.close };
+  return { status: invoiceStatusOf(socket.messages), wsStatus: socket.status, close: socket.close, confirmations };
 }

@@ -51,3 +51,8 @@ export function invoiceStatusOf(messages: readonly unknown[]): InvoiceStatus {
 export function isPingFrame(frame: unknown): boolean {
   return isPlainRecord(frame) && frame.type === 'ping';
 }
+
+/** The server's confirmation of the subscription named by `identifier`. */
+export function isSubscriptionConfirm(frame: unknown, identifier: string): boolean {
+  return isPlainRecord(frame) && frame.type === 'confirm_subscription' && frame.identifier === identifier;
+}

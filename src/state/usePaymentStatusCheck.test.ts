@@ -1,0 +1,201 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { setLogSink, type LogSink } from '@/services/log';
+import { Storage } from '@/services/storage';
+import { startTestBackend, type RecordedRequest, type Reply, type TestBackend } from '@/testing/testBackend';
+
+import { STATUS_CHECK_INTERVAL_MS, usePaymentStatusCheck } from './usePaymentStatusCheck';
+import type { ConnectionStatus } from './useWebSocket';
+
+// The foreground event comes from the platform: the test raises it.
+jest.mock('@/services/platform/appForeground', () => {
+  const listeners = new Set<() => void>();
+  return {
+    appForeground: {
+      onForeground: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    __listeners: listeners,
+  };
+});
+const foregroundListeners: Set<() => void> = jest.requireMock('@/services/platform/appForeground').__listeners;
+const comeToForeground = () => act(() => foregroundListeners.forEach((l) => l()));
+
+type Pending = { req: RecordedRequest; answer: (reply: Reply) => void };
+
+let backend: TestBackend;
+let pending: Pending[];
+let alert: jest.SpyInstance;
+let previousSink: LogSink;
+
+/** Lets the loopback HTTP exchange and promises run while timers stay fake. */
+async function settle(rounds = 20) {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+
+async function untilRequests(count: number) {
+  for (let i = 0; i < 200 && pending.length < count; i++) await settle(1);
+  expect(pending).toHaveLength(count);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle(2);
+}
+
+const PAYMENT = { id: '10007', token: 'inv-7', createdAt: '2026-03-05T23:50:00.000Z' };
+
+const listWith = (summary_state: string): Reply => ({
+  body: { result: 'ok', data: { data: [{ id: 10007, token: 'inv-7', summary_state, total_amount: 15, flow: 'QR_ARS', created_at: PAYMENT.createdAt }] } },
+});
+
+type Props = { wsStatus: ConnectionStatus; confirmations: number; active: boolean };
+
+function renderCheck(initial: Partial<Props> = {}) {
+  const onCompleted = jest.fn();
+  const onExpired = jest.fn();
+  const view = renderHook((props: Props) => usePaymentStatusCheck({ payment: PAYMENT, ...props, onCompleted, onExpired }), {
+    initialProps: { wsStatus: 'connected', confirmations: 0, active: true, ...initial },
+  });
+  return { ...view, onCompleted, onExpired };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.setSystemTime(new Date('2026-03-06T00:05:00Z'));
+  pending = [];
+  backend = await startTestBackend({
+    'GET /pos/payments': (req) => new Promise<Reply>((answer) => pending.push({ req, answer })),
+  });
+  await Storage.setItem('token', 'tok-123456');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  previousSink = setLogSink(() => undefined);
+});
+
+afterEach(async () => {
+  for (const p of pending) p.answer({ body: {} });
+  jest.useRealTimers();
+  alert.mockRestore();
+  setLogSink(previousSink);
+  await Storage.clear();
+  await backend.close();
+});
+
+describe('usePaymentStatusCheck', () => {
+  it.each<[string, Reply, 'onCompleted' | 'onExpired' | null]>([
+    ['"confirmed" runs the completion', listWith('confirmed'), 'onCompleted'],
+    ['"cancel" runs the expiry', listWith('cancel'), 'onExpired'],
+    ['"pending" runs nothing', listWith('pending'), null],
+  ])('asks once per confirmed subscription, for the creation day to today: %s', async (_name, reply, action) => {
+    const view = renderCheck();
+    await settle();
+    expect(pending).toHaveLength(0);
+    view.rerender({ wsStatus: 'connected', confirmations: 1, active: true });
+    await untilRequests(1);
+    expect(pending[0].req.query).toEqual({ from: '2026-03-05', to: '2026-03-06' });
+    expect(pending[0].req.headers.authorization).toBe('Bearer tok-123456');
+    pending[0].answer(reply);
+    await settle();
+    for (const name of ['onCompleted', 'onExpired'] as const) expect(view[name]).toHaveBeenCalledTimes(name === action ? 1 : 0);
+    // Connected and confirmed: no polling.
+    await advance(STATUS_CHECK_INTERVAL_MS * 4);
+    expect(pending).toHaveLength(1);
+    // The next confirmation (after a reconnection) asks again.
+    view.rerender({ wsStatus: 'connected', confirmations: 2, active: true });
+    await untilRequests(2);
+  });
+
+  it('asks every 5 s while the channel is not connected, one request at a time, and stops once it is', async () => {
+    const view = renderCheck({ wsStatus: 'disconnected' });
+    await advance(STATUS_CHECK_INTERVAL_MS - 1);
+    expect(pending).toHaveLength(0);
+    await advance(1);
+    await untilRequests(1);
+    // The answer is slow: the next tick adds nothing while it is out.
+    await advance(STATUS_CHECK_INTERVAL_MS);
+    expect(pending).toHaveLength(1);
+    pending[0].answer(listWith('pending'));
+    await settle();
+    view.rerender({ wsStatus: 'reconnecting', confirmations: 0, active: true });
+    await advance(STATUS_CHECK_INTERVAL_MS);
+    await untilRequests(2);
+    pending[1].answer({ status: 500, body: { result: 'error' } });
+    await settle();
+    view.rerender({ wsStatus: 'connected', confirmations: 0, active: true });
+    await advance(STATUS_CHECK_INTERVAL_MS * 3);
+    expect(pending).toHaveLength(2);
+    expect(view.onCompleted).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, body: { result: 'error', error: { message: 'boom' } } }],
+    ['an HTML page', { raw: '<html>Bad gateway</html>' }],
+    ['garbage', { body: { result: 'ok', data: 'unexpected' } }],
+    ['a record-less list', { body: { result: 'ok', data: { data: [] } } }],
+  ])('a failed or undecided check (%s) shows nothing and the next one goes ahead', async (_name, reply) => {
+    const view = renderCheck({ wsStatus: 'disconnected' });
+    await advance(STATUS_CHECK_INTERVAL_MS);
+    await untilRequests(1);
+    pending[0].answer(reply);
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(view.onCompleted).not.toHaveBeenCalled();
+    expect(view.onExpired).not.toHaveBeenCalled();
+    await advance(STATUS_CHECK_INTERVAL_MS);
+    await untilRequests(2);
+    pending[1].answer(listWith('confirmed'));
+    await settle();
+    expect(view.onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reason to ask while a request is out asks once more after it', async () => {
+    const view = renderCheck({ wsStatus: 'disconnected' });
+    await advance(STATUS_CHECK_INTERVAL_MS);
+    await untilRequests(1);
+    view.rerender({ wsStatus: 'connected', confirmations: 1, active: true });
+    comeToForeground();
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0].answer(listWith('pending'));
+    await untilRequests(2);
+    pending[1].answer(listWith('pending'));
+    await settle();
+    expect(pending).toHaveLength(2);
+  });
+
+  it('asks once when the app comes back to the foreground', async () => {
+    renderCheck();
+    comeToForeground();
+    await untilRequests(1);
+    pending[0].answer(listWith('confirmed'));
+    await settle();
+  });
+
+  it.each<[string, (view: ReturnType<typeof renderCheck>) => void]>([
+    ['the charge ends (or its screen leaves the top)', (view) => view.rerender({ wsStatus: 'disconnected', confirmations: 1, active: false })],
+    ['the screen closes', (view) => view.unmount()],
+  ])('once %s: the answer in flight is ignored, no timer or foreground asks again', async (_name, stop) => {
+    const view = renderCheck({ wsStatus: 'disconnected' });
+    await advance(STATUS_CHECK_INTERVAL_MS);
+    await untilRequests(1);
+    // The 5 s timer goes with the stop (the client's own time-out of the request may stay).
+    const timers = jest.getTimerCount();
+    act(() => stop(view));
+    expect(jest.getTimerCount()).toBe(timers - 1);
+    pending[0].answer(listWith('confirmed'));
+    await settle();
+    comeToForeground();
+    await advance(STATUS_CHECK_INTERVAL_MS * 3);
+    expect(pending).toHaveLength(1);
+    expect(view.onCompleted).not.toHaveBeenCalled();
+  });
+});

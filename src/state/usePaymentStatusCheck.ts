@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { PATHS } from '@/config/api';
+import { isProduction } from '@/config/build';
+import { api } from '@/services/api';
+import { log } from '@/services/log';
+import { appForeground } from '@/services/platform/appForeground';
+import { paymentCheckOutcome, paymentCheckRange, type CheckedPayment } from '@/utils/paymentCheck';
+
+import { useLatestRef } from './useLatestRef';
+import type { ConnectionStatus } from './useWebSocket';
+
+/** How often the payments list is asked while the live channel is not connected. */
+export const STATUS_CHECK_INTERVAL_MS = 5000;
+
+type Options = {
+  /** The charge: its payment id and invoice token, and its creation time (ISO 8601). */
+  payment: CheckedPayment & { createdAt: string };
+  /** The live channel's connection status. */
+  wsStatus: ConnectionStatus;
+  /** The channel's count of confirmed subscriptions: each new one asks once. */
+  confirmations: number;
+  /** Whether the charge still waits and its screen is on top; while false nothing is asked or run. */
+  active: boolean;
+  onCompleted: () => void;
+  onExpired: () => void;
+};
+
+const trace = (text: string, ...values: unknown[]) => {
+  if (!isProduction) log.info(text, ...values);
+};
+
+/**
+ * The safety net under the live channel: the channel may miss a status change (one made while the
+ * terminal was not subscribed is never sent again), so the charge's record in the payments list is
+ * read and a "confirmed" or "cancel" found there runs the owner's completion or expiry action.
+ *
+ * It asks once for each confirmed subscription, every 5 s while the channel is not connected, and
+ * once when the app comes back to the foreground; at most one request is out at a time (a poll
+ * due meanwhile is skipped, another reason to ask asks once more after it). Nothing is shown for a failed or undecided
+ * check. While `active` is false nothing is asked, and an answer still on its way is ignored.
+ */
+export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active, onCompleted, onExpired }: Options) {
+  const latest = useLatestRef({ payment, onCompleted, onExpired });
+  const live = useRef(false);
+  const inFlight = useRef(false);
+  const askAgain = useRef(false);
+  // Bumped whenever the check stops: an answer to an earlier round is no one's any more.
+  const round = useRef(0);
+
+  /** Asks now; while a request is out, a poll is skipped and any other reason asks once after it. */
+  const check = useCallback((reason: 'poll' | 'event' = 'event'): void => {
+    if (!live.current) return;
+    if (inFlight.current) {
+      if (reason === 'event') askAgain.current = true;
+      return;
+    }
+    inFlight.current = true;
+    askAgain.current = false;
+    const mine = round.current;
+    const { id, token, createdAt } = latest.current.payment;
+    api
+      .get(PATHS.paymmentsList, { params: paymentCheckRange(createdAt) })
+      .then(
+        (response) => {
+          if (mine !== round.current) return;
+          const outcome = paymentCheckOutcome(response.data, { id, token });
+          if (outcome === 'completed') latest.current.onCompleted();
+          else if (outcome === 'expired') latest.current.onExpired();
+          else trace('🔎 Estado del pago sin novedad:', id);
+        },
+        (error: unknown) => {
+          if (mine === round.current) trace('⚠️ No se pudo comprobar el estado del pago:', error);
+        },
+      )
+      .finally(() => {
+        if (mine !== round.current) return;
+        inFlight.current = false;
+        if (askAgain.current) check();
+      });
+  }, [latest]);
+
+  // Stopping (the charge ended, the screen left the top, or closed) forgets the round in flight.
+  useEffect(() => {
+    if (!active) return undefined;
+    live.current = true;
+    return () => {
+      live.current = false;
+      round.current += 1;
+      inFlight.current = false;
+      askAgain.current = false;
+    };
+  }, [active]);
+
+  useEffect(() => {
+    if (active && confirmations > 0) check();
+  }, [active, confirmations, check]);
+
+  const connected = wsStatus === 'connected';
+  useEffect(() => {
+    if (!active || connected) return undefined;
+    const timer = setInterval(() => check('poll'), STATUS_CHECK_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [active, connected, check]);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    return appForeground.onForeground(() => check());
+  }, [active, check]);
+}

@@ -1,0 +1,54 @@
+import { utcDateText } from './historyRange';
+import { isPlainRecord } from './isPlainRecord';
+import { valueText } from './valueText';
+
+/** What a look at the payments list says of one charge: it ended one way or the other, or not known. */
+export type PaymentCheckOutcome = 'completed' | 'expired' | 'unknown';
+
+/** The charge being looked for: its payment id and its invoice token, as the QR screen holds them. */
+export type CheckedPayment = { id: string; token: string };
+
+function outcomeOfState(state: unknown): PaymentCheckOutcome {
+  if (state === 'confirmed') return 'completed';
+  if (state === 'cancel') return 'expired';
+  return 'unknown';
+}
+
+/**
+ * Whether a list record is this charge's: by the invoice token where the record carries one (a
+ * record with another token is another charge, whatever its id), else by the payment id.
+ */
+function isThisPayment(record: Record<string, unknown>, payment: CheckedPayment): boolean {
+  if (typeof record.token === 'string' && record.token !== '') return record.token === payment.token;
+  return payment.id !== '' && valueText(record.id) === payment.id;
+}
+
+/**
+ * Reads a payments-list answer (the whole body, envelope included) for one charge. "confirmed"
+ * means completed, "cancel" expired; anything else is unknown: a pending or missing record, an
+ * answer that is not the envelope or whose list is not a list, and records of the charge that
+ * disagree with each other (nothing is decided on a contradiction).
+ */
+export function paymentCheckOutcome(body: unknown, payment: CheckedPayment): PaymentCheckOutcome {
+  if (!isPlainRecord(body) || body.result !== 'ok' || !isPlainRecord(body.data)) return 'unknown';
+  const list = body.data.data;
+  if (!Array.isArray(list)) return 'unknown';
+  const outcomes = new Set<PaymentCheckOutcome>();
+  for (const record of list) {
+    if (!isPlainRecord(record) || !isThisPayment(record, payment)) continue;
+    outcomes.add(outcomeOfState(record.summary_state));
+  }
+  return outcomes.size === 1 ? [...outcomes][0] : 'unknown';
+}
+
+/**
+ * The list's date range for a charge created at `createdAt`: from its creation day to today, in
+ * the history's date form (UTC days). A creation time that cannot be read counts as today.
+ */
+export function paymentCheckRange(createdAt: string, now: Date = new Date()): { from: string; to: string } {
+  const created = new Date(createdAt);
+  const today = utcDateText(now);
+  if (createdAt === '' || Number.isNaN(created.getTime())) return { from: today, to: today };
+  const day = utcDateText(created);
+  return day <= today ? { from: day, to: today } : { from: today, to: day };
+}
