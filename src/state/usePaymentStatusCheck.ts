@@ -5,7 +5,7 @@ import { isProduction } from '@/config/build';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { appForeground } from '@/services/platform/appForeground';
-import { paymentCheckOutcome, paymentCheckRange, type CheckedPayment } from '@/utils/paymentCheck';
+import { paymentCheckOutcome, paymentCheckRange, type CheckedPayment, type PaymentCheckOutcome } from '@/utils/paymentCheck';
 
 import { useLatestRef } from './useLatestRef';
 import type { ConnectionStatus } from './useWebSocket';
@@ -30,6 +30,19 @@ const trace = (text: string, ...values: unknown[]) => {
   if (!isProduction) log.info(text, ...values);
 };
 
+/** One look at the payments list for the charge; a failed request is an unknown outcome. */
+async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome> {
+  try {
+    const response = await api.get(PATHS.paymmentsList, { params: paymentCheckRange(createdAt) });
+    const outcome = paymentCheckOutcome(response.data, { id, token });
+    if (outcome === 'unknown') trace('🔎 Estado del pago sin novedad:', id);
+    return outcome;
+  } catch (error) {
+    trace('⚠️ No se pudo comprobar el estado del pago:', error);
+    return 'unknown';
+  }
+}
+
 /**
  * The safety net under the live channel: the channel may miss a status change (one made while the
  * terminal was not subscribed is never sent again), so the charge's record in the payments list is
@@ -37,8 +50,9 @@ const trace = (text: string, ...values: unknown[]) => {
  *
  * It asks once for each confirmed subscription, every 5 s while the channel is not connected, and
  * once when the app comes back to the foreground; at most one request is out at a time (a poll
- * due meanwhile is skipped, another reason to ask asks once more after it). Nothing is shown for a failed or undecided
- * check. While `active` is false nothing is asked, and an answer still on its way is ignored.
+ * due meanwhile is skipped, another reason to ask asks once more after it). Nothing is shown for
+ * a failed or undecided check. While `active` is false nothing is asked, and an answer still on
+ * its way is ignored.
  */
 export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active, onCompleted, onExpired }: Options) {
   const latest = useLatestRef({ payment, onCompleted, onExpired });
@@ -49,36 +63,29 @@ export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active
   const round = useRef(0);
 
   /** Asks now; while a request is out, a poll is skipped and any other reason asks once after it. */
-  const check = useCallback((reason: 'poll' | 'event' = 'event'): void => {
-    if (!live.current) return;
-    if (inFlight.current) {
-      if (reason === 'event') askAgain.current = true;
-      return;
-    }
-    inFlight.current = true;
-    askAgain.current = false;
-    const mine = round.current;
-    const { id, token, createdAt } = latest.current.payment;
-    api
-      .get(PATHS.paymmentsList, { params: paymentCheckRange(createdAt) })
-      .then(
-        (response) => {
-          if (mine !== round.current) return;
-          const outcome = paymentCheckOutcome(response.data, { id, token });
+  const check = useCallback(
+    (reason: 'poll' | 'event' = 'event'): void => {
+      if (!live.current) return;
+      if (inFlight.current) {
+        if (reason === 'event') askAgain.current = true;
+        return;
+      }
+      inFlight.current = true;
+      const mine = round.current;
+      const current = () => mine === round.current;
+      void (async () => {
+        do {
+          askAgain.current = false;
+          const outcome = await askPaymentsList(latest.current.payment);
+          if (!current()) return;
           if (outcome === 'completed') latest.current.onCompleted();
           else if (outcome === 'expired') latest.current.onExpired();
-          else trace('🔎 Estado del pago sin novedad:', id);
-        },
-        (error: unknown) => {
-          if (mine === round.current) trace('⚠️ No se pudo comprobar el estado del pago:', error);
-        },
-      )
-      .finally(() => {
-        if (mine !== round.current) return;
-        inFlight.current = false;
-        if (askAgain.current) check();
-      });
-  }, [latest]);
+        } while (current() && askAgain.current);
+        if (current()) inFlight.current = false;
+      })();
+    },
+    [latest],
+  );
 
   // Stopping (the charge ended, the screen left the top, or closed) forgets the round in flight.
   useEffect(() => {
