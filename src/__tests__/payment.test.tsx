@@ -1,12 +1,14 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import PaymentQrScreen from '@/app/payment';
 import { SOCKET_URL } from '@/config/api';
+import { setLogSink, type LogSink } from '@/services/log';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { playPaymentChime } from '@/services/platform/paymentChime';
 import type { FakeSocket, fakeSocketFactory } from '@/testing/fakeSocket';
+import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
 jest.mock('@/services/platform/webSocket', () => {
   const actual = jest.requireActual('@/services/platform/webSocket');
@@ -226,5 +228,59 @@ describe('PaymentQrScreen', () => {
     events(socket);
     await act(async () => {});
     expect(playPaymentChime).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('PaymentQrScreen: the status check beside the channel', () => {
+  const IDENTIFIER = JSON.stringify({ channel: 'InvoiceChannel', invoice_id: ARS.token });
+  const confirmed = { result: 'ok', data: { data: [{ id: 41, token: ARS.token, summary_state: 'confirmed', total_amount: 1500, flow: 'QR_ARS' }] } };
+  let backend: TestBackend;
+  let answers: ((reply: Reply) => void)[];
+  let alert: jest.SpyInstance;
+  let previousSink: LogSink;
+
+  beforeEach(async () => {
+    fake.sockets.length = 0;
+    answers = [];
+    backend = await startTestBackend({ 'GET /pos/payments': () => new Promise<Reply>((answer) => answers.push(answer)) });
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    previousSink = setLogSink(() => undefined);
+  });
+  afterEach(async () => {
+    for (const answer of answers) answer({ body: {} });
+    alert.mockRestore();
+    setLogSink(previousSink);
+    await backend.close();
+  });
+
+  it('the check and the channel both report the payment: one success screen', async () => {
+    const socket = await openPayment();
+    act(() => socket.receive({ identifier: IDENTIFIER, type: 'confirm_subscription' }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0]({ body: confirmed }));
+    await waitFor(() => expect(screen).toHavePathname('/setup/success'));
+    act(() => socket.receive(update('completing')));
+    await act(async () => {});
+    expect(JSON.parse(screen.getByTestId('success').props.children)).toEqual(ARS);
+    act(() => router.back());
+    await act(async () => {});
+    expect(screen).toHavePathname('/payment');
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('a check still out when the cashier cancels: its answer is ignored', async () => {
+    const socket = await openPayment();
+    // The router's test harness fakes the timers; the answer's way over loopback needs real ones.
+    jest.useRealTimers();
+    act(() => socket.receive({ identifier: IDENTIFIER, type: 'confirm_subscription' }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/keyboard');
+    await act(async () => answers[0]({ body: confirmed }));
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(screen).toHavePathname('/keyboard');
+    expect(alert).not.toHaveBeenCalled();
   });
 });
