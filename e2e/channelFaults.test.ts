@@ -46,7 +46,7 @@ const reconnected = (s: Scenario, invoice: Invoice, before: Sockets, n = 1) =>
 const successTitles = (page: Page) => page.getByText(SUCCESS_TITLE, { exact: true }).count();
 
 type Fault = {
-  sandbox?: ScenarioOptions['sandbox'];
+  sandbox?: Omit<NonNullable<ScenarioOptions['sandbox']>, 'catchUp'>;
   /** Breaks the channel and pays the invoice (`pay`) during or right after the fault. */
   run(s: Scenario, invoice: Invoice, before: Sockets, pay: () => Promise<unknown>): Promise<void>;
   /** How long the success screen may take once the fault has run. */
@@ -139,7 +139,12 @@ const CASES: [string, Fault][] = [
   ],
 ];
 
-describeE2E('live channel faults', () => {
+/*
+ * The channel's own recovery: the sandbox's catch-up is on (a reconnected subscriber to a finished
+ * invoice hears of it at once), and the payments list fails throughout, so the QR screen's status
+ * check cannot be what reaches the success screen.
+ */
+describeE2E('live channel faults (catch-up on, the status check kept out)', () => {
   let s: Scenario | undefined;
 
   afterEach(async () => {
@@ -148,8 +153,9 @@ describeE2E('live channel faults', () => {
   });
 
   it.each(CASES)('%s: the success screen comes once', async (_name, fault) => {
-    s = await startScenario({ sandbox: fault.sandbox });
+    s = await startScenario({ sandbox: { ...fault.sandbox, catchUp: true } });
     await enrol(s);
+    await s.sandbox.faults({ method: 'GET', path: '/pos/payments', status: 500, count: 10_000 });
     const { invoice, before } = await chargeQrArs(s);
     const scenario = s;
     await fault.run(s, invoice, before, () => scenario.sandbox.complete(invoice.token, 'Cliente Prueba'));

@@ -96,7 +96,8 @@ describeE2E('the live charge', () => {
   });
 
   it('sockets dropped by the sandbox while waiting, then the invoice completed, still reach success', async () => {
-    s = await startScenario();
+    // Paid while the channel is down: with catch-up the reconnected channel itself reports it.
+    s = await startScenario({ sandbox: { catchUp: true } });
     await enrol(s);
     const invoice = await openQrArsCharge(s, '1500');
     for (let i = 0; i < 2; i++) {

@@ -1,0 +1,240 @@
+import type { Page } from 'playwright-core';
+
+import { enrol } from './flows';
+import {
+  alertDialog,
+  describeE2E,
+  pressAlertButton,
+  readAlert,
+  startScenario,
+  waitForPath,
+  type FaultSpec,
+  type Invoice,
+  type Scenario,
+} from './harness';
+import { openQrArsCharge } from './support/qrArsCharge';
+
+/*
+ * A payment the live channel never reports: the sandbox runs like a standard Action Cable server
+ * (no catch-up unless a scenario turns it on), so an update broadcast while the terminal was not
+ * subscribed is gone, and only the QR screen's status check over the payments list can find it.
+ */
+
+const SUCCESS_TITLE = '¡Pago realizado con éxito!';
+const LIST = '/pos/payments';
+
+async function waitUntil(what: string, probe: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const subscribed = async (s: Scenario, invoice: Invoice) =>
+  (await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token);
+
+/** The app's status checks the sandbox has received (GET of the payments list), oldest first. */
+const listChecks = async (s: Scenario) => (await s.sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST);
+
+/** Keypad → QR_ARS → the QR screen, without waiting for the channel (which may be refused). */
+async function openChargeWithoutChannel(s: Scenario): Promise<Invoice> {
+  const { page } = s;
+  for (const key of '1500') await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/paymentMethodSelection');
+  await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/payment');
+  await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
+  return s.sandbox.waitForInvoice();
+}
+
+/** Drops the channel and waits until the sandbox no longer holds the invoice's subscription. */
+async function dropChannel(s: Scenario, invoice: Invoice): Promise<number> {
+  const opened = (await s.sandbox.sockets()).opened;
+  await s.sandbox.dropSockets('now');
+  await waitUntil('the subscription to go', async () => !(await subscribed(s, invoice)), 2000);
+  return opened;
+}
+
+/** Waits until the app has a new socket holding the invoice's subscription; gives that moment. */
+async function channelBack(s: Scenario, invoice: Invoice, openedBefore: number): Promise<number> {
+  await waitUntil('the channel to come back', async () => {
+    const now = await s.sandbox.sockets();
+    return now.opened > openedBefore && now.subscriptions.some((sub) => sub.invoice_id === invoice.token);
+  }, 20_000);
+  return Date.now();
+}
+
+/** Every success title in the page, hidden screens beneath the top one included. */
+const successTitles = (page: Page) => page.getByText(SUCCESS_TITLE, { exact: true }).count();
+
+async function expectSuccessOnce(s: Scenario, timeoutMs: number): Promise<void> {
+  await waitForPath(s.page, '/setup/success', timeoutMs);
+  await s.page.getByText(SUCCESS_TITLE, { exact: true }).filter({ visible: true }).waitFor({ state: 'visible', timeout: 5000 });
+  // Settled: no second success screen comes later.
+  await s.page.waitForTimeout(1000);
+  expect(await successTitles(s.page)).toBe(1);
+  expect(new URL(s.page.url()).pathname).toBe('/setup/success');
+}
+
+/** The QR screen as the cashier left it: no alert, the code shown, Cancel opens its dialog and closes again. */
+async function expectQrScreenUsable(page: Page): Promise<void> {
+  expect(new URL(page.url()).pathname).toBe('/payment');
+  expect(await alertDialog(page).count()).toBe(0);
+  expect(await page.getByTestId('qr-code').filter({ visible: true }).count()).toBe(1);
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  const question = page.getByText('¿Estás seguro que querés cancelar?');
+  await question.waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Cancelar' }).last().click();
+  await question.waitFor({ state: 'hidden' });
+}
+
+describeE2E('a payment the live channel missed', () => {
+  let s: Scenario | undefined;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('(a) paid while the channel is down: success within 3 s after the channel is back', async () => {
+    s = await startScenario();
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
+    const openedBefore = await dropChannel(s, invoice);
+    await s.sandbox.complete(invoice.token, 'Cliente Prueba');
+    // Paid with nobody subscribed: the broadcast reached no one.
+    expect(await subscribed(s, invoice)).toBe(false);
+    const back = await channelBack(s, invoice, openedBefore);
+    await waitForPath(s.page, '/setup/success', 3000);
+    expect(Date.now() - back).toBeLessThanOrEqual(3000);
+    await expectSuccessOnce(s, 1000);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('(b) sockets refused for the whole charge: success within 10 s of the payment', async () => {
+    s = await startScenario();
+    await enrol(s);
+    await s.sandbox.refuseSockets(120_000);
+    const invoice = await openChargeWithoutChannel(s);
+    await s.page.waitForTimeout(1000);
+    const paid = Date.now();
+    await s.sandbox.complete(invoice.token, 'Cliente Prueba');
+    await waitForPath(s.page, '/setup/success', 10_000);
+    expect(Date.now() - paid).toBeLessThanOrEqual(10_000);
+    await expectSuccessOnce(s, 1000);
+    // Not one socket got through: the check alone found the payment.
+    expect((await s.sandbox.sockets()).opened).toBe(0);
+  });
+
+  it('(c) expired while the channel is down: the expiry alert, then the keypad', async () => {
+    s = await startScenario();
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
+    const openedBefore = await dropChannel(s, invoice);
+    await s.sandbox.expire(invoice.token);
+    expect(await subscribed(s, invoice)).toBe(false);
+    await channelBack(s, invoice, openedBefore);
+    expect(await readAlert(s.page, 5000)).toEqual({
+      title: 'QR expirado',
+      message: 'El código QR ya venció. Por favor, generá uno nuevo.',
+      buttons: ['Aceptar'],
+    });
+    await pressAlertButton(s.page, 'Aceptar');
+    await waitForPath(s.page, '/keyboard');
+    expect(await alertDialog(s.page).count()).toBe(0);
+  });
+
+  it('(d) paid just before the subscription is confirmed: success', async () => {
+    s = await startScenario();
+    await enrol(s);
+    // The app's subscribe frame is held on its way until the customer has paid.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let subscribeSeen = false;
+    await s.page.routeWebSocket(/\/cable$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        if (typeof message === 'string' && message.includes('"subscribe"')) {
+          subscribeSeen = true;
+          void held.then(() => server.send(message));
+        } else server.send(message);
+      });
+    });
+    const invoice = await openChargeWithoutChannel(s);
+    await waitUntil('the subscribe frame', async () => subscribeSeen, 10_000);
+    await s.sandbox.complete(invoice.token, 'Cliente Prueba');
+    expect(await subscribed(s, invoice)).toBe(false);
+    release();
+    await expectSuccessOnce(s, 5000);
+    // One socket the whole time: the confirmation, not a reconnection, led to the check.
+    expect((await s.sandbox.sockets()).opened).toBe(1);
+  });
+
+  it('(e) catch-up on and the check both report the payment: one success screen, one navigation', async () => {
+    s = await startScenario({ sandbox: { catchUp: true } });
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
+    const historyBefore = await s.page.evaluate(() => window.history.length);
+    const openedBefore = await dropChannel(s, invoice);
+    await s.sandbox.complete(invoice.token, 'Cliente Prueba');
+    await channelBack(s, invoice, openedBefore);
+    await expectSuccessOnce(s, 5000);
+    expect(await s.page.evaluate(() => window.history.length)).toBe(historyBefore + 1);
+    // The check did run after the reconnection and found the payment confirmed.
+    await waitUntil('a check after the payment', async () => (await listChecks(s!)).some((r) => r.status === 200), 5000);
+  });
+
+  it.each<[string, Omit<FaultSpec, 'path' | 'method'>]>([
+    ['a 500', { status: 500, body: 'json' }],
+    ['an HTML page', { body: 'html' }],
+    ['garbage', { body: 'bad-data' }],
+    ['a time-out', { delayMs: 11_000 }],
+  ])('(f) the list answers %s during a drop: no alert, the screen usable, success once the fault clears', async (_name, fault) => {
+    s = await startScenario();
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
+    await s.sandbox.faults({ method: 'GET', path: LIST, count: 1000, ...fault });
+    await s.sandbox.refuseSockets(120_000);
+    await dropChannel(s, invoice);
+    await s.sandbox.complete(invoice.token, 'Cliente Prueba');
+    const before = (await listChecks(s)).length;
+    // Two faulted checks while the channel stays down (one, if each takes the whole time-out).
+    const faulted = fault.delayMs ? 1 : 2;
+    await waitUntil(`${faulted} faulted check(s)`, async () => (await listChecks(s!)).length >= before + faulted, 30_000);
+    if (fault.delayMs) await s.page.waitForTimeout(fault.delayMs);
+    await expectQrScreenUsable(s.page);
+    await s.sandbox.clearFaults();
+    // A poll that went out just before the fault cleared may itself wait out the time-out.
+    await expectSuccessOnce(s, fault.delayMs ? 25_000 : 12_000);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('(g) the cashier cancels while a check is out: its answer is ignored', async () => {
+    s = await startScenario();
+    await enrol(s);
+    const invoice = await openQrArsCharge(s, '1500');
+    await s.sandbox.faults({ method: 'GET', path: LIST, count: 1000, delayMs: 3000 });
+    await s.sandbox.refuseSockets(120_000);
+    await dropChannel(s, invoice);
+    await s.sandbox.complete(invoice.token, 'Cliente Prueba');
+    const before = (await listChecks(s)).length;
+    await waitUntil('a check to go out', async () => (await listChecks(s!)).length > before, 10_000);
+    await s.page.getByRole('button', { name: 'Cancelar' }).click();
+    await s.page.getByText('¿Estás seguro que querés cancelar?').waitFor({ state: 'visible' });
+    await s.page.getByRole('button', { name: 'Aceptar' }).click();
+    await waitForPath(s.page, '/keyboard');
+    const checksAtCancel = (await listChecks(s)).length;
+    // The delayed answer ("confirmed") arrives after the cancel; nothing follows from it.
+    await waitUntil('the check to be answered', async () => (await listChecks(s!)).every((r) => r.status !== undefined), 10_000);
+    await s.page.waitForTimeout(6000);
+    expect(new URL(s.page.url()).pathname).toBe('/keyboard');
+    expect(await successTitles(s.page)).toBe(0);
+    expect(await alertDialog(s.page).count()).toBe(0);
+    expect((await listChecks(s)).length).toBe(checksAtCancel);
+  });
+});
