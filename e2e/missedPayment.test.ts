@@ -51,20 +51,27 @@ async function openChargeWithoutChannel(s: Scenario): Promise<Invoice> {
 }
 
 /** Drops the channel and waits until the sandbox no longer holds the invoice's subscription. */
-async function dropChannel(s: Scenario, invoice: Invoice): Promise<number> {
-  const opened = (await s.sandbox.sockets()).opened;
+async function dropChannel(s: Scenario, invoice: Invoice): Promise<void> {
   await s.sandbox.dropSockets('now');
   await waitUntil('the subscription to go', async () => !(await subscribed(s, invoice)), 2000);
-  return opened;
 }
 
-/** Waits until the app has a new socket holding the invoice's subscription; gives that moment. */
-async function channelBack(s: Scenario, invoice: Invoice, openedBefore: number): Promise<number> {
-  await waitUntil('the channel to come back', async () => {
-    const now = await s.sandbox.sockets();
-    return now.opened > openedBefore && now.subscriptions.some((sub) => sub.invoice_id === invoice.token);
-  }, 20_000);
-  return Date.now();
+/**
+ * Notes when the app's channel opens (its "connected" log line): `next()`
+ * waits for the first opening after the call and gives its time.
+ */
+function watchChannelOpenings(page: Page): { next(timeoutMs?: number): Promise<number> } {
+  const openings: number[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('WebSocket conectado')) openings.push(Date.now());
+  });
+  return {
+    async next(timeoutMs = 20_000) {
+      const seen = openings.length;
+      await waitUntil('the channel to come back', async () => openings.length > seen, timeoutMs);
+      return openings[seen];
+    },
+  };
 }
 
 /** Every success title in the page, hidden screens beneath the top one included. */
@@ -103,11 +110,13 @@ describeE2E('a payment the live channel missed', () => {
     s = await startScenario();
     await enrol(s);
     const invoice = await openQrArsCharge(s, '1500');
-    const openedBefore = await dropChannel(s, invoice);
+    const openings = watchChannelOpenings(s.page);
+    await dropChannel(s, invoice);
+    const reopened = openings.next();
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
     // Paid with nobody subscribed: the broadcast reached no one.
     expect(await subscribed(s, invoice)).toBe(false);
-    const back = await channelBack(s, invoice, openedBefore);
+    const back = await reopened;
     await waitForPath(s.page, '/setup/success', 3000);
     expect(Date.now() - back).toBeLessThanOrEqual(3000);
     await expectSuccessOnce(s, 1000);
@@ -133,10 +142,9 @@ describeE2E('a payment the live channel missed', () => {
     s = await startScenario();
     await enrol(s);
     const invoice = await openQrArsCharge(s, '1500');
-    const openedBefore = await dropChannel(s, invoice);
+    await dropChannel(s, invoice);
     await s.sandbox.expire(invoice.token);
     expect(await subscribed(s, invoice)).toBe(false);
-    await channelBack(s, invoice, openedBefore);
     expect(await readAlert(s.page, 5000)).toEqual({
       title: 'QR expirado',
       message: 'El código QR ya venció. Por favor, generá uno nuevo.',
@@ -175,18 +183,51 @@ describeE2E('a payment the live channel missed', () => {
     expect((await s.sandbox.sockets()).opened).toBe(1);
   });
 
-  it('(e) catch-up on and the check both report the payment: one success screen, one navigation', async () => {
+  it.each<[string, 'check' | 'channel']>([
+    ['the check first', 'check'],
+    ['the channel first', 'channel'],
+  ])('(e) catch-up on and the check both report the payment, %s: one success screen, one navigation', async (_name, first) => {
     s = await startScenario({ sandbox: { catchUp: true } });
     await enrol(s);
+    // The channel's status updates are held on their way to the page until the test lets them go.
+    const held: (() => void)[] = [];
+    let drop = async () => undefined as void;
+    await s.page.routeWebSocket(/\/cable$/, (ws) => {
+      const server = ws.connectToServer();
+      // An abrupt end on the sandbox's side does not always reach the page through the proxy:
+      // the drop is made here, on both sides.
+      drop = async () => {
+        await ws.close({ code: 4000, reason: 'dropped' });
+        await server.close();
+      };
+      server.onMessage((message) => {
+        if (typeof message === 'string' && message.includes('invoice_status_updated')) held.push(() => ws.send(message));
+        else ws.send(message);
+      });
+    });
     const invoice = await openQrArsCharge(s, '1500');
+    const scenario = s;
     const historyBefore = await s.page.evaluate(() => window.history.length);
-    const openedBefore = await dropChannel(s, invoice);
+    // The check's answer is slowed so the channel's update can come first.
+    if (first === 'channel') await s.sandbox.faults({ method: 'GET', path: LIST, delayMs: 2000, count: 10 });
+    await drop();
+    await waitUntil('the subscription to go', async () => !(await subscribed(scenario, invoice)), 2000);
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
-    await channelBack(s, invoice, openedBefore);
-    await expectSuccessOnce(s, 5000);
+    const before = (await listChecks(s)).length;
+    // The reconnected channel gets the catch-up update (held) and the confirmation asks the list.
+    await waitUntil('the catch-up update', async () => held.length > 0, 10_000);
+    if (first === 'check') {
+      await waitForPath(s.page, '/setup/success', 5000);
+      held.forEach((send) => send());
+    } else {
+      await waitUntil('a check to go out', async () => (await listChecks(scenario)).length > before, 5000);
+      held.forEach((send) => send());
+      await waitForPath(s.page, '/setup/success', 5000);
+      await waitUntil('the check to be answered', async () => (await listChecks(scenario)).every((r) => r.status === 200), 5000);
+    }
+    await expectSuccessOnce(s, 1000);
     expect(await s.page.evaluate(() => window.history.length)).toBe(historyBefore + 1);
-    // The check did run after the reconnection and found the payment confirmed.
-    await waitUntil('a check after the payment', async () => (await listChecks(s!)).some((r) => r.status === 200), 5000);
+    expect((await listChecks(s)).slice(before).map((r) => r.status)).toContain(200);
   });
 
   it.each<[string, Omit<FaultSpec, 'path' | 'method'>]>([
