@@ -74,6 +74,34 @@ function watchChannelOpenings(page: Page): { next(timeoutMs?: number): Promise<n
   };
 }
 
+/**
+ * Puts the test between the app and the channel: the app's subscribe frame waits on its way until
+ * `letSubscribe()`; with `holdUpdates`, the server's status updates wait in `heldUpdates` (each
+ * entry sends its frame on to the page) instead of passing through.
+ */
+async function routeChannel(page: Page, { holdUpdates = false } = {}) {
+  let letSubscribe: () => void = () => undefined;
+  const subscribeLetGo = new Promise<void>((resolve) => {
+    letSubscribe = resolve;
+  });
+  let subscribeSeen = false;
+  const heldUpdates: (() => void)[] = [];
+  await page.routeWebSocket(/\/cable$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      if (typeof message === 'string' && message.includes('"subscribe"')) {
+        subscribeSeen = true;
+        void subscribeLetGo.then(() => server.send(message));
+      } else server.send(message);
+    });
+    server.onMessage((message) => {
+      if (holdUpdates && typeof message === 'string' && message.includes('invoice_status_updated')) heldUpdates.push(() => ws.send(message));
+      else ws.send(message);
+    });
+  });
+  return { subscribeSeen: async () => subscribeSeen, letSubscribe, heldUpdates };
+}
+
 /** Every success title in the page, hidden screens beneath the top one included. */
 const successTitles = (page: Page) => page.getByText(SUCCESS_TITLE, { exact: true }).count();
 
@@ -159,25 +187,12 @@ describeE2E('a payment the live channel missed', () => {
     s = await startScenario();
     await enrol(s);
     // The app's subscribe frame is held on its way until the customer has paid.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let subscribeSeen = false;
-    await s.page.routeWebSocket(/\/cable$/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((message) => {
-        if (typeof message === 'string' && message.includes('"subscribe"')) {
-          subscribeSeen = true;
-          void held.then(() => server.send(message));
-        } else server.send(message);
-      });
-    });
+    const channel = await routeChannel(s.page);
     const invoice = await openChargeWithoutChannel(s);
-    await waitUntil('the subscribe frame', async () => subscribeSeen, 10_000);
+    await waitUntil('the subscribe frame', channel.subscribeSeen, 10_000);
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
     expect(await subscribed(s, invoice)).toBe(false);
-    release();
+    channel.letSubscribe();
     await expectSuccessOnce(s, 5000);
     // One socket the whole time: the confirmation, not a reconnection, led to the check.
     expect((await s.sandbox.sockets()).opened).toBe(1);
@@ -189,32 +204,20 @@ describeE2E('a payment the live channel missed', () => {
   ])('(e) catch-up on and the check both report the payment, %s: one success screen, one navigation', async (_name, first) => {
     s = await startScenario({ sandbox: { catchUp: true } });
     await enrol(s);
-    // The channel's status updates are held on their way to the page until the test lets them go.
-    const held: (() => void)[] = [];
-    let drop = async () => undefined as void;
-    await s.page.routeWebSocket(/\/cable$/, (ws) => {
-      const server = ws.connectToServer();
-      // An abrupt end on the sandbox's side does not always reach the page through the proxy:
-      // the drop is made here, on both sides.
-      drop = async () => {
-        await ws.close({ code: 4000, reason: 'dropped' });
-        await server.close();
-      };
-      server.onMessage((message) => {
-        if (typeof message === 'string' && message.includes('invoice_status_updated')) held.push(() => ws.send(message));
-        else ws.send(message);
-      });
-    });
-    const invoice = await openQrArsCharge(s, '1500');
+    // The subscribe frame waits until the customer has paid (so only the catch-up can tell the
+    // channel of it), and the channel's status update until the test lets it go.
+    const channel = await routeChannel(s.page, { holdUpdates: true });
+    const invoice = await openChargeWithoutChannel(s);
     const scenario = s;
     const historyBefore = await s.page.evaluate(() => window.history.length);
+    await waitUntil('the subscribe frame', channel.subscribeSeen, 10_000);
     // The check's answer is slowed so the channel's update can come first.
     if (first === 'channel') await s.sandbox.faults({ method: 'GET', path: LIST, delayMs: 2000, count: 10 });
-    await drop();
-    await waitUntil('the subscription to go', async () => !(await subscribed(scenario, invoice)), 2000);
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
     const before = (await listChecks(s)).length;
-    // The reconnected channel gets the catch-up update (held) and the confirmation asks the list.
+    channel.letSubscribe();
+    // The confirmation asks the list; the catch-up update right behind it is held.
+    const held = channel.heldUpdates;
     await waitUntil('the catch-up update', async () => held.length > 0, 10_000);
     if (first === 'check') {
       await waitForPath(s.page, '/setup/success', 5000);
