@@ -15,20 +15,20 @@ const maybe = benchChromium ? test : test.skip;
 
 type Clock = { __socketOpens?: number[] };
 
-/** From now on the page notes (epoch ms) each moment one of its WebSockets opens. */
-async function noteSocketOpens(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Clock & { WebSocket: typeof WebSocket };
-    w.__socketOpens = [];
-    const Original = w.WebSocket;
-    w.WebSocket = class extends Original {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
-        this.addEventListener('open', () => w.__socketOpens?.push(performance.timeOrigin + performance.now()));
-      }
-    };
-  });
-}
+/**
+ * From now on the page notes (epoch ms) each moment one of its WebSockets opens. Written as text:
+ * it runs in the page as written, without the test's transforms.
+ */
+const NOTE_SOCKET_OPENS = `(() => {
+  window.__socketOpens = [];
+  const Original = window.WebSocket;
+  window.WebSocket = class extends Original {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('open', () => window.__socketOpens.push(performance.timeOrigin + performance.now()));
+    }
+  };
+})()`;
 
 const socketOpens = (page: Page) => page.evaluate(() => [...((window as unknown as Clock).__socketOpens ?? [])]);
 
@@ -60,7 +60,7 @@ maybe('paid while the channel was down: its reopening to the success title visib
   try {
     bench = await startLiveChargeBench();
     const { s } = bench;
-    await noteSocketOpens(s.page);
+    await s.page.evaluate(NOTE_SOCKET_OPENS);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const invoice = await openQrArsCharge(s, String(1000 + run));
