@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone America/Argentina/Buenos_Aires
+ */
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @timeZone America/Argentina/Buenos_Aires
+ */
 import { paymentCheckOutcome, paymentCheckRange, type PaymentCheckOutcome } from './paymentCheck';
 
 const PAYMENT = { id: '10007', token: 'inv-7' };
@@ -48,15 +52,18 @@ describe('paymentCheckOutcome', () => {
 });
 
 describe('paymentCheckRange', () => {
+  // 22:30 on 5 March in Buenos Aires (UTC-3), already 6 March in UTC.
   const now = new Date('2026-03-06T01:30:00Z');
 
+  // The history's form: the UTC dates of the first instant of the first local day and of the last
+  // instant of the last one (local 5 March ends at 03:00 UTC on the 6th).
   it.each<[string, string, { from: string; to: string }]>([
-    ['created today', '2026-03-06T00:10:00Z', { from: '2026-03-06', to: '2026-03-06' }],
-    ['created yesterday (UTC)', '2026-03-05T23:59:00Z', { from: '2026-03-05', to: '2026-03-06' }],
-    ['an offset time, read as the instant it names', '2026-03-05T21:00:00-03:00', { from: '2026-03-06', to: '2026-03-06' }],
-    ['ahead of this clock', '2026-03-07T00:00:00Z', { from: '2026-03-06', to: '2026-03-07' }],
-    ['unreadable', 'yesterday', { from: '2026-03-06', to: '2026-03-06' }],
-    ['missing', '', { from: '2026-03-06', to: '2026-03-06' }],
+    ['created this local day', '2026-03-05T20:00:00Z', { from: '2026-03-05', to: '2026-03-06' }],
+    ['created the local day before', '2026-03-04T12:00:00Z', { from: '2026-03-04', to: '2026-03-06' }],
+    ['an offset time, read as the instant it names', '2026-03-04T23:30:00-03:00', { from: '2026-03-04', to: '2026-03-06' }],
+    ['ahead of this clock (the next local day)', '2026-03-06T12:00:00Z', { from: '2026-03-05', to: '2026-03-07' }],
+    ['unreadable', 'yesterday', { from: '2026-03-05', to: '2026-03-06' }],
+    ['missing', '', { from: '2026-03-05', to: '2026-03-06' }],
   ])('%s', (_name, createdAt, expected) => {
     expect(paymentCheckRange(createdAt, now)).toEqual(expected);
   });

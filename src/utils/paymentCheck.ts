@@ -1,4 +1,4 @@
-import { utcDateText } from './historyRange';
+import { historyQueryDates } from './historyRange';
 import { isPlainRecord } from './isPlainRecord';
 import { valueText } from './valueText';
 
@@ -42,13 +42,11 @@ export function paymentCheckOutcome(body: unknown, payment: CheckedPayment): Pay
 }
 
 /**
- * The list's date range for a charge created at `createdAt`: from its creation day to today, in
- * the history's date form (UTC days). A creation time that cannot be read counts as today.
+ * The list's `from` and `to` for a charge created at `createdAt`: its creation day to today, as
+ * the history asks for those local days. A creation time that cannot be read counts as now.
  */
 export function paymentCheckRange(createdAt: string, now: Date = new Date()): { from: string; to: string } {
   const created = new Date(createdAt);
-  const today = utcDateText(now);
-  if (createdAt === '' || Number.isNaN(created.getTime())) return { from: today, to: today };
-  const day = utcDateText(created);
-  return day <= today ? { from: day, to: today } : { from: today, to: day };
+  if (createdAt === '' || Number.isNaN(created.getTime())) return historyQueryDates(now, now);
+  return created.getTime() <= now.getTime() ? historyQueryDates(created, now) : historyQueryDates(now, created);
 }
