@@ -1,6 +1,72 @@
-import { addSecret, log, MASK, maskValue, setLogSink, type LogSink } from './log';
+import { addSecret, log, MASK, maskValue, setLogSink, type LogLevel, type LogSink } from './log';
+
+/** A stored access token shaped like a real one: base64 characters that change when URL-encoded. */
+const TOKEN = 'tK9+aZ/q7Lm=Xw2';
+
+/** An error as the HTTP client raises it: the request config and the response, nested. */
+function clientError(): Error {
+  return Object.assign(new Error('Request failed with status code 401'), {
+    config: {
+      url: `/pos/me?token=${TOKEN}`,
+      headers: { Accept: 'application/json', Authorization: `Bearer ${TOKEN}` },
+      data: JSON.stringify({ token: TOKEN, note: 'retry' }),
+    },
+    response: {
+      status: 401,
+      headers: { 'set-cookie': `s=${TOKEN}` },
+      data: { result: 'error', error: { message: `token ${TOKEN} no válido` }, echo: { headers: { AUTHORIZATION: `Bearer ${TOKEN}` } } },
+      request: { responseText: `{"data":{"token":"${TOKEN}"}}` },
+    },
+  });
+}
+
+const LEVELS: LogLevel[] = ['info', 'warn', 'error'];
+
+const LINES: [string, string, unknown[]][] = [
+  ['the token twice in one text', `📤 ${TOKEN} then ${TOKEN} again`, []],
+  ['the token twice in one value', 'value:', [`${TOKEN}|${TOKEN}`]],
+  ['an error of the HTTP client, token in its config and response', '❌ Response Error:', [clientError()]],
+  ['an Authorization header in capitals', '📤 Request:', [{ headers: { AUTHORIZATION: `Bearer ${TOKEN}` } }]],
+  ['an authorization header in lower case', '📤 Request:', [{ headers: { authorization: `Bearer ${TOKEN}` } }]],
+  ['an Authorization header in mixed case', '📤 Request:', [{ headers: { AuThOrIzAtIoN: TOKEN } }]],
+  ['the token URL-encoded', 'GET', [`/pay?t=${encodeURIComponent(TOKEN)}`]],
+  ['the token URL-encoded twice in the text', `GET /a?t=${encodeURIComponent(TOKEN)}&u=${encodeURIComponent(TOKEN)}`, []],
+  ['the token in a query string', `GET /pos/me?token=${TOKEN}&x=1`, []],
+  ['an unknown token in a query string', 'GET', ['/pos/me?x=1&token=other-secret-123']],
+  ['an unknown bearer in lower case', 'sent bearer other-secret-123', []],
+  ['an unknown token field inside JSON text', 'body', ['{"data":{"token":"other-secret-123"}}']],
+];
 
 describe('log', () => {
+  beforeAll(() => addSecret(TOKEN));
+
+  describe.each(LEVELS)('at level %s, no line shows a token', (level) => {
+    it.each(LINES)('%s', (_, text, values) => {
+      const lines: Parameters<LogSink>[] = [];
+      const previous = setLogSink((...args) => lines.push(args));
+      try {
+        log[level](text, ...values);
+      } finally {
+        setLogSink(previous);
+      }
+      expect(lines).toHaveLength(1);
+      const [written, shownText, shownValues] = lines[0];
+      const shown = shownText + JSON.stringify(shownValues);
+      expect(written).toBe(level);
+      for (const secret of [TOKEN, encodeURIComponent(TOKEN), 'other-secret-123']) expect(shown).not.toContain(secret);
+      expect(shown).toContain(MASK);
+    });
+  });
+
+  it('keeps the rest of an error of the HTTP client as it was', () => {
+    const masked = maskValue(clientError()) as Record<string, any>;
+    expect(masked.message).toBe('Request failed with status code 401');
+    expect(masked.config.headers).toEqual({ Accept: 'application/json', Authorization: MASK });
+    expect(masked.config.url).toBe(`/pos/me?token=${MASK}`);
+    expect(masked.response.status).toBe(401);
+    expect(masked.response.data.error.message).toBe(`token ${MASK} no válido`);
+  });
+
   it.each<[string, unknown, unknown]>([
     ['an Authorization header', { headers: { Authorization: 'Bearer abc.def' } }, { headers: { Authorization: MASK } }],
     ['a nested token field', { data: { token: 'abc.def', id: 7 } }, { data: { token: MASK, id: 7 } }],
@@ -11,23 +77,17 @@ describe('log', () => {
     expect(maskValue(value)).toEqual(masked);
   });
 
-  it('masks a registered secret wherever it shows, errors included, and survives cycles', () => {
-    addSecret('s3cr3t-token');
-    const cyclic: Record<string, unknown> = { note: 'token s3cr3t-token here' };
+  it('survives cycles', () => {
+    const cyclic: Record<string, unknown> = { note: `token ${TOKEN} here` };
     cyclic.self = cyclic;
-    const error = Object.assign(new Error('failed with s3cr3t-token'), { config: { headers: { authorization: 'x' } } });
-    expect(JSON.stringify(maskValue([cyclic, error]))).not.toContain('s3cr3t-token');
+    expect(JSON.stringify(maskValue([cyclic, cyclic]))).not.toContain(TOKEN);
   });
 
-  it('writes through the sink with masked text and values, and never throws when the sink does', () => {
-    const lines: Parameters<LogSink>[] = [];
-    const previous = setLogSink((...args) => lines.push(args));
-    log.warn('⚠️ Bearer abc.def', { token: 'abc' });
-    setLogSink(() => {
+  it('never throws when the sink does', () => {
+    const previous = setLogSink(() => {
       throw new Error('sink down');
     });
     expect(() => log.error('❌ Response Error:', {})).not.toThrow();
     setLogSink(previous);
-    expect(lines).toEqual([['warn', `⚠️ Bearer ${MASK}`, [{ token: MASK }]]]);
   });
 });

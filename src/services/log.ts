@@ -1,7 +1,8 @@
 /**
  * The device log. Every line of the app goes through here, so that no line ever carries the
- * access token: an "Authorization" header or any field named `token` is written as asterisks, and
- * the stored token's text is masked wherever it appears in a line.
+ * access token: an "Authorization" header or any field named `token` (in a record, in JSON text or
+ * in a query string) is written as asterisks, and the stored token's text, plain or URL-encoded, is
+ * masked wherever it appears in a line, as often as it appears.
  */
 export type LogLevel = 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, text: string, values: unknown[]) => void;
@@ -24,13 +25,19 @@ export function setLogSink(next: LogSink): LogSink {
 
 /** Registers a secret (the access token) whose text is masked wherever it shows in a line. */
 export function addSecret(value: unknown): void {
-  if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+  if (typeof value !== 'string' || value.length < 4) return;
+  secrets.add(value);
+  secrets.add(encodeURIComponent(value));
 }
+
+const BEARER = /(Bearer\s+)[^\s"',}]+/gi;
+const QUERY_TOKEN = /([?&](?:access_)?token=)[^&#\s"']+/gi;
+const JSON_TOKEN = /("(?:token|authorization)"\s*:\s*")(?:[^"\\]|\\.)+/gi;
 
 function maskText(text: string): string {
   let out = text;
   for (const secret of secrets) out = out.split(secret).join(MASK);
-  return out.replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`);
+  return out.replace(BEARER, `$1${MASK}`).replace(QUERY_TOKEN, `$1${MASK}`).replace(JSON_TOKEN, `$1${MASK}`);
 }
 
 const SECRET_FIELD = /^(token|authorization)$/i;
