@@ -24,6 +24,8 @@ export type Invoice = {
   amount: string;
   currency: string;
   fiat_amount: string;
+  /** The text the backend stored for the QR code. */
+  data_to_qr: string;
   status: 'pending' | 'completing' | 'expiring';
   summary_state: string;
   payer: string | null;

@@ -44,12 +44,11 @@ describeE2E('the live charge', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('the QR on screen decodes to the payment\'s data_to_qr', async () => {
+  it('the QR on screen decodes to the data_to_qr the backend stored for the invoice', async () => {
     s = await startScenario();
     await enrol(s);
-    await openQrArsCharge(s, '2750');
-    const expected = new URL(s.page.url()).searchParams.get('data_to_qr');
-    expect(expected).toBeTruthy();
+    const { data_to_qr: expected } = await openQrArsCharge(s, '2750');
+    expect(expected).toMatch(/^000201/);
     const box = await s.page.getByTestId('qr-code').filter({ visible: true }).boundingBox();
     if (!box) throw new Error('no QR code on screen');
     const png = PNG.sync.read(await s.page.screenshot({ clip: box }));

@@ -137,7 +137,11 @@ describe('live channel', () => {
     const b = await connect();
     b.close();
     await b.closed;
-    await new Promise((r) => setTimeout(r, 20));
+    // The server counts the close once its side has seen it.
+    const deadline = Date.now() + 2000;
+    while ((await call(sb.url, 'GET', '/__sandbox/sockets')).body.closed < 1 && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     expect((await call(sb.url, 'GET', '/__sandbox/sockets')).body).toMatchObject({
       open: 1,
       opened: 2,
@@ -174,9 +178,9 @@ describe('socket fault switches', () => {
   });
 
   it('refuses upgrades for the time asked, then accepts them again', async () => {
-    await call(sb.url, 'POST', '/__sandbox/sockets/refuse', { body: { ms: 150 } });
+    await call(sb.url, 'POST', '/__sandbox/sockets/refuse', { body: { ms: 100 } });
     await expect(openCable(sb.url)).rejects.toThrow(/503/);
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 400));
     await expect(connect()).resolves.toBeDefined();
   });
 
@@ -184,9 +188,11 @@ describe('socket fault switches', () => {
     const c = await connect();
     await c.next((f) => f.type === 'ping', 1000);
     await call(sb.url, 'POST', '/__sandbox/pings', { body: { stop: true } });
-    await new Promise((r) => setTimeout(r, 50)); // a ping sent just before the stop may still be on its way
+    // A frame asked for after the stop: any ping sent before the stop is ahead of it on the socket.
+    c.subscribe('no-such-invoice');
+    await c.next((f) => f.type === 'reject_subscription', 1000);
     const from = c.frames.length;
-    await new Promise((r) => setTimeout(r, 400));
+    await new Promise((r) => setTimeout(r, 600)); // four ping periods
     expect(c.frames.slice(from)).toEqual([]);
     await call(sb.url, 'POST', '/__sandbox/pings', { body: { stop: false } });
     await c.next((f) => f.type === 'ping', 1000, from);

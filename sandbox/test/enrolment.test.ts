@@ -103,7 +103,7 @@ describe('one-time code verification', () => {
     await register();
     await ask();
     const code = await lastCode();
-    await new Promise((r) => setTimeout(r, 60));
+    await new Promise((r) => setTimeout(r, 300));
     const answer = await verify(code);
     expect(answer.status).toBe(401);
     expect(answer.body.error.message).toMatch(/expiró/);

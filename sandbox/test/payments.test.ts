@@ -10,7 +10,9 @@ beforeEach(async () => {
 });
 afterEach(() => sb.close());
 
-const today = () => new Date().toISOString().slice(0, 10);
+/** The UTC day a payment was created on, from the record itself (a run may cross midnight). */
+const dayOf = (payment: { created_at: string }) => payment.created_at.slice(0, 10);
+const dayBefore = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
 
 describe('methods for an amount', () => {
   it('lists QR_ARS, QR_PIX, CRIPTO (seven coins) and DIGITAL_DOLLAR with converted second lines', async () => {
@@ -141,7 +143,7 @@ describe('payments list', () => {
     await call(sb.url, 'POST', `/__sandbox/invoices/${paid.token}/complete`, { body: { payer: 'Ana' } });
     await call(sb.url, 'POST', `/__sandbox/invoices/${lapsed.token}/expire`);
 
-    const answer = await call(sb.url, 'GET', `/pos/payments?from=${today()}&to=${today()}`, { token });
+    const answer = await call(sb.url, 'GET', `/pos/payments?from=${dayOf(paid)}&to=${dayOf(open)}`, { token });
     expect(answer.body.result).toBe('ok');
     const records = answer.body.data.data;
     expect(records.map((r: any) => [r.id, r.total_amount, r.summary_state, r.payer])).toEqual([
@@ -167,12 +169,13 @@ describe('payments list', () => {
   });
 
   it('leaves out days outside the range and other terminals', async () => {
-    await createPayment(sb.url, token);
+    const mine = await createPayment(sb.url, token);
     const other = await enrol(sb.url, 'device-2', 'other@example.com');
     await createPayment(sb.url, other);
-    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
-    expect((await call(sb.url, 'GET', `/pos/payments?from=${yesterday}&to=${yesterday}`, { token })).body.data.data).toEqual([]);
-    expect((await call(sb.url, 'GET', `/pos/payments?from=${yesterday}&to=${today()}`, { token })).body.data.data).toHaveLength(1);
+    const day = dayOf(mine);
+    const before = dayBefore(day);
+    expect((await call(sb.url, 'GET', `/pos/payments?from=${before}&to=${before}`, { token })).body.data.data).toEqual([]);
+    expect((await call(sb.url, 'GET', `/pos/payments?from=${before}&to=${day}`, { token })).body.data.data).toHaveLength(1);
   });
 
   it.each([

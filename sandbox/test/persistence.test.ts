@@ -22,12 +22,13 @@ describe('a sandbox with a database file', () => {
     await call(first.url, 'POST', '/__sandbox/settings', { body: { expireMs: 300 } });
     const overdue = await createPayment(first.url, token, { flow: 'QR_ARS', amount: '200' });
     await first.close();
-    await new Promise((r) => setTimeout(r, 350));
+    await new Promise((r) => setTimeout(r, 600));
 
     const second = await startSandbox({ dbFile, expireMs: 300, catchUp: true });
     try {
-      const day = new Date().toISOString().slice(0, 10);
-      const list = await call(second.url, 'GET', `/pos/payments?from=${day}&to=${day}`, { token });
+      // The days the two payments were created on, whatever the clock says now.
+      const [from, to] = [kept, overdue].map((p) => String(p.created_at).slice(0, 10));
+      const list = await call(second.url, 'GET', `/pos/payments?from=${from}&to=${to}`, { token });
       expect(list.status).toBe(200);
       const states = Object.fromEntries(list.body.data.data.map((r: any) => [r.id, r.summary_state]));
       expect(states).toEqual({ [kept.id]: 'confirmed', [overdue.id]: 'cancel' });

@@ -1,6 +1,8 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import PaymentQrScreen from '@/app/payment';
 import { SOCKET_URL } from '@/config/api';
@@ -29,8 +31,14 @@ jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn
 const fake: ReturnType<typeof fakeSocketFactory> = jest.requireMock('@/services/platform/webSocket').__fake;
 const release: jest.Mock = jest.requireMock('@/services/platform/keepAwake').__release;
 
+/** The screens reached, in order, one entry per screen drawn anew. */
+const arrivals: string[] = [];
+
 function ParamsProbe({ name }: { name: string }) {
   const params = useLocalSearchParams();
+  useEffect(() => {
+    arrivals.push(name);
+  }, [name]);
   return <Text testID={name}>{JSON.stringify(params)}</Text>;
 }
 
@@ -71,6 +79,7 @@ describe('PaymentQrScreen', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {
     fake.sockets.length = 0;
+    arrivals.length = 0;
     release.mockClear();
     (keepScreenAwake as jest.Mock).mockClear();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -103,6 +112,15 @@ describe('PaymentQrScreen', () => {
     expect(within(screen.getByTestId('qr-amount-box')).queryByText(line)).toBeNull();
     expect(screen.queryAllByTestId('currency-logo')).toHaveLength(logo ? 1 : 0);
     expect(screen.queryByText(/Realizá tu pago/)).toBeNull();
+  });
+
+  it.each([
+    ['an EMV payload', ARS.data_to_qr],
+    ['a Lightning invoice', 'lightning:lnbc12300n1pjq9x5upp5qqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqypq'],
+    ['a payment URI with spaces and signs kept as they are', ' ethereum:0xAbC@1/transfer?address=0x12&uint256=1e6+ '],
+  ])('the QR drawn encodes data_to_qr exactly: %s', async (_label, dataToQr) => {
+    await openPayment({ ...ARS, data_to_qr: dataToQr });
+    expect(screen.UNSAFE_getAllByType(QRCode).map((qr) => qr.props.value)).toEqual([dataToQr]);
   });
 
   it('"completing" pushes the success screen once with every parameter; the channel closes', async () => {
@@ -176,6 +194,37 @@ describe('PaymentQrScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  type Ending = 'cancel' | 'completing' | 'expiring';
+  it.each<[Ending, Ending, string]>([
+    ['cancel', 'completing', 'keyboard'],
+    ['completing', 'cancel', 'success'],
+    ['cancel', 'expiring', 'keyboard'],
+    ['expiring', 'cancel', 'keyboard'],
+    ['completing', 'expiring', 'success'],
+    ['expiring', 'completing', 'keyboard'],
+  ])('%s and %s in the same tick: the first one ends the charge, with one navigation (to %s)', async (first, second, screenName) => {
+    const socket = await openPayment();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    const accept = screen.getByRole('button', { name: 'Aceptar' });
+    const arrive = (ending: Ending) => {
+      if (ending === 'cancel') fireEvent.press(accept);
+      else socket.receive(update(ending));
+    };
+    arrivals.length = 0;
+    act(() => {
+      arrive(first);
+      arrive(second);
+    });
+    await act(async () => {});
+    // The expiry alert leads to the keypad through its button; press every one that was shown.
+    for (const call of alert.mock.calls) act(() => call[2][0].onPress());
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledTimes(first === 'expiring' ? 1 : 0);
+    expect(arrivals).toEqual([screenName]);
+    expect(socket.closeCalls).toBeGreaterThan(0);
+    expect(fake.sockets).toHaveLength(1);
   });
 
   it('leaving by the back action disposes the channel and releases the screen', async () => {

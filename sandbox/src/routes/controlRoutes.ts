@@ -45,6 +45,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
       amount: p.amount,
       currency: p.currency,
       fiat_amount: p.fiat_amount,
+      data_to_qr: p.data_to_qr,
       status: p.status,
       summary_state: p.summary_state,
       payer: p.payer,
