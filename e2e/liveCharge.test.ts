@@ -35,12 +35,13 @@ describeE2E('the live charge', () => {
     await waitForPath(s.page, '/setup/success');
     await expectText(s.page, SUCCESS_TITLE);
     await expectText(s.page, 'ARS$ 1500');
-    // A re-broadcast of the completion changes nothing.
-    await s.sandbox.broadcast(invoice.token, { type: 'invoice_status_updated', status: 'completing' });
-    await s.page.waitForTimeout(500);
+    // The charge closed its channel: a re-broadcast of the completion reaches nobody, so nothing
+    // later can change the screen (no waiting on the clock for it).
+    await waitUntil('the socket to close', async () => (await s!.sandbox.sockets()).open === 0);
+    const again = await s.sandbox.broadcast(invoice.token, { type: 'invoice_status_updated', status: 'completing' });
+    expect(again).toEqual({ ok: true, sent: 0 });
     expect(await s.page.getByText(SUCCESS_TITLE).count()).toBe(1);
     expect(new URL(s.page.url()).pathname).toBe('/setup/success');
-    expect((await s.sandbox.sockets()).open).toBe(0);
     expect(s.pageErrors).toEqual([]);
   });
 

@@ -57,12 +57,22 @@ function recordingFactory() {
 }
 
 let previousSink: LogSink;
+/** Every value of the holder's "not JSON" warnings: markers sent after a frame show it was read. */
+const unreadable: unknown[] = [];
+
+/** Sends a non-JSON frame after whatever was broadcast before, and waits until the holder read it. */
+async function marker(token: string, text: string): Promise<void> {
+  await http.post('/__sandbox/broadcast', { token, text });
+  await waitFor(() => expect(unreadable).toContain(text), { timeout: 5000 });
+}
 const reactActEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 beforeAll(async () => {
   // Socket events arrive on their own here, not inside act(): React need not warn about it.
   reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-  previousSink = setLogSink(() => undefined);
+  previousSink = setLogSink((_level, text, values) => {
+    if (text.includes('Mensaje no JSON')) unreadable.push(values[0]);
+  });
   sandbox = await startSandbox({ pingMs: 3000, catchUp: true });
   http = createHttp({ baseURL: sandbox.url, timeout: 5000 });
   bearer = await enrol();
@@ -109,7 +119,7 @@ describe('the payment channel against the sandbox', () => {
     await http.post(`/__sandbox/invoices/${token}/complete`, {});
     await waitFor(() => expect(onCompleting).toHaveBeenCalledTimes(1));
     await http.post('/__sandbox/broadcast', { token, message: { type: 'invoice_status_updated', status: 'completing' } });
-    await new Promise((r) => setTimeout(r, 300));
+    await marker(token, 'after-the-duplicate');
     expect(onCompleting).toHaveBeenCalledTimes(1);
     expect(onExpiring).not.toHaveBeenCalled();
 
