@@ -4,7 +4,7 @@ import { PaymentHistoryView } from '@/components/PaymentHistoryView';
 import { groupPaymentsByDate } from '@/utils/groupPaymentsByDate';
 import type { PaymentRecord } from '@/utils/paymentRecord';
 
-import { median, writeFigure } from './figure';
+import { median, spread, writeFigure } from './figure';
 
 // The system date picker is native; the date boxes only need something to call.
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
@@ -63,7 +63,8 @@ describe('history', () => {
       figure: 'history: grouping and first render of 5,000 payments (median of 5)',
       value,
       unit: 'ms',
-      budget: 300,
+      spread: spread(times, 1),
+      budget: 35,
     });
   });
 });

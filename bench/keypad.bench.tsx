@@ -1,37 +1,38 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+// The router's test renderer fakes the timers, and with them the global clock: this one is real.
+import { performance } from 'node:perf_hooks';
+import { Text } from 'react-native';
 
-import { AmountDisplay } from '@/components/AmountDisplay';
-import { KeypadButton } from '@/components/KeypadButton';
-import { useKeypad } from '@/state/useKeypad';
-import { DELETE_KEY, KEYPAD_ROWS } from '@/utils/applyKeypadKey';
+import Keypad from '@/app/keyboard';
+import { DELETE_KEY } from '@/utils/applyKeypadKey';
 
-import { median, writeFigure } from './figure';
+import { median, spread, writeFigure } from './figure';
 
-const PRESSES = 1000;
+/**
+ * A typing pattern that walks every rule (digits, the ".", the two-decimals limit, deleting) and
+ * deletes everything it typed ("123.45", six characters), so the amount starts over every thirteen
+ * presses and stays short.
+ */
+const PATTERN = ['1', '2', '3', '.', '4', '5', '6', ...Array<string>(6).fill(DELETE_KEY)];
+const PRESSES = PATTERN.length * 80;
 const ROUNDS = 5;
 
-function KeypadUnderTest() {
-  const { amount, handlePress } = useKeypad();
-  return (
-    <View>
-      <AmountDisplay amount={amount} />
-      {KEYPAD_ROWS.flat().map((key) => (
-        <KeypadButton key={key} value={key} onPress={handlePress} />
-      ))}
-    </View>
-  );
-}
-
-/** A typing pattern that walks every rule: digits, the ".", the two-decimals limit and deleting. */
-const PATTERN = ['1', '2', '3', '.', '4', '5', '6', DELETE_KEY, DELETE_KEY, DELETE_KEY, DELETE_KEY, '7'];
+/** The keypad route itself: its Continue button and tab bar, inside the router's stack. */
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  keyboard: Keypad,
+  settings: () => <Text>settings</Text>,
+};
 
 describe('keypad', () => {
-  it('times a key press through useKeypad and the rendered AmountDisplay', () => {
-    render(<KeypadUnderTest />);
-    const keys = new Map(KEYPAD_ROWS.flat().map((key) => [key, screen.getByRole('button', { name: key })]));
+  it('times a key press on the keypad route, state to rendered amount', async () => {
+    renderRouter(routes, { initialUrl: '/keyboard' });
+    await act(async () => {});
+    const keys = new Map(PATTERN.map((key) => [key, screen.getByRole('button', { name: key })]));
+    let pressed = 0;
     const pressAll = () => {
-      for (let i = 0; i < PRESSES; i++) fireEvent.press(keys.get(PATTERN[i % PATTERN.length] as never)!);
+      for (let i = 0; i < PRESSES; i++) fireEvent.press(keys.get(PATTERN[pressed++ % PATTERN.length])!);
     };
     pressAll(); // warm-up
     const perPress: number[] = [];
@@ -40,10 +41,20 @@ describe('keypad', () => {
       pressAll();
       perPress.push((performance.now() - start) / PRESSES);
     }
-    // Every press reached the display: each pattern leaves "127" behind, exactly as typed.
-    const patterns = Math.floor(PRESSES / PATTERN.length) * (ROUNDS + 1);
-    expect(screen.getByTestId('amount-display').props.children).toMatch(new RegExp(`^(127){${patterns}}`));
+    // Every press reached the display: whole patterns leave nothing, and the next seven "123.45".
+    expect(screen.getByTestId('amount-display')).toHaveTextContent('0');
+    for (const key of PATTERN.slice(0, 7)) fireEvent.press(keys.get(key)!);
+    expect(screen.getByTestId('amount-display')).toHaveTextContent('123.45');
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeOnTheScreen();
     const value = Number(median(perPress).toFixed(3));
-    writeFigure({ id: 'keypad-press', figure: 'keypad: one key press, state to rendered amount (median of 5 × 1,000)', value, unit: 'ms', budget: 2 });
+    console.log(`keypad route: ${perPress.map((t) => t.toFixed(3)).join(', ')} ms per press`);
+    writeFigure({
+      id: 'keypad-press',
+      figure: 'keypad route (Continue, tab bar): one key press, state to rendered amount (median of 5 × 1,040)',
+      value,
+      unit: 'ms',
+      spread: spread(perPress, 3),
+      budget: 0.8,
+    });
   });
 });

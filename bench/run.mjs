@@ -1,5 +1,7 @@
 // npm run bench: runs every benchmark, then prints one table of the figures they wrote to
 // .reports/bench/*.json. Always exits 0: a figure over budget is reported, not a failure.
+// "spread" is the middle half of the measured values (p25–p75, in the value's unit). A figure of
+// kind "information" has no budget ("—"): it is shown, and left out of the count on the last line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -27,19 +29,30 @@ const rows = [];
 for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
   try {
     const f = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+    const information = f.kind === 'information';
     const ok = typeof f.value === 'number' && typeof f.budget === 'number' && f.value <= f.budget;
-    rows.push([String(f.figure ?? file), String(f.value), String(f.unit ?? ''), String(f.budget), ok ? 'yes' : 'NO']);
+    rows.push([
+      String(f.figure ?? file),
+      String(f.value),
+      String(f.spread ?? ''),
+      String(f.unit ?? ''),
+      information ? '—' : String(f.budget),
+      information ? 'info' : ok ? 'yes' : 'NO',
+    ]);
   } catch (error) {
-    rows.push([file, 'unreadable', '', '', 'NO']);
+    rows.push([file, 'unreadable', '', '', '', 'NO']);
     console.log(`${file}: ${error.message}`);
   }
 }
 
-const header = ['figure', 'value', 'unit', 'budget', 'ok'];
+const header = ['figure', 'value', 'spread', 'unit', 'budget', 'ok'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ').trimEnd();
 console.log('\n' + line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const r of rows) console.log(line(r));
-console.log(`\n${rows.filter((r) => r[4] === 'yes').length} of ${rows.length} figures within budget`);
+const budgeted = rows.filter((r) => r[5] !== 'info');
+const information = rows.length - budgeted.length;
+if (information) console.log(`\n${information} figure${information === 1 ? '' : 's'} for information only, without a budget`);
+console.log(`\n${budgeted.filter((r) => r[5] === 'yes').length} of ${budgeted.length} figures within budget`);
 process.exit(0);

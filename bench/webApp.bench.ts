@@ -6,28 +6,38 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { enrol } from '../e2e/flows';
-import { startScenario, type Scenario } from '../e2e/harness';
+import { startScenario, waitForPath, type Scenario } from '../e2e/harness';
 import { freePort } from '../e2e/support/freePort';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { median, writeFigure } from './figure';
-import { buildApp, buildBlankPage } from './support/blankApp';
+import { median, spread, writeFigure } from './figure';
+import { buildApp, buildBlankPage, buildFloorApp, FLOOR_TAP, FLOOR_TEXT, removeBuilds } from './support/blankApp';
+import { timeTap, timeToDrawn, waitSinceLoad } from './support/pageTiming';
 
 /*
- * The web app beside a blank Expo Router page of the same SDK, built and measured in the same run:
- * the JavaScript the page loads before its first screen (gzipped; the app's other routes load once
- * it is idle), and the time from opening the page to its first screen drawn (the app: "/" on an
- * enrolled browser until the keypad shows). Times are on the page's own clock, five loads each, the
- * median kept. Then, on the keypad screen itself, the time a key press takes to reach the page.
+ * The web app beside two yardsticks built and measured in the same run, all of the same SDK: a
+ * blank Expo Router page (one route, one text), and the floor of the app's launch (a root stack
+ * whose start route replaces itself with a route showing one text). Measured: the JavaScript the
+ * page loads before its first screen (gzipped; the app's other routes load later); the time from
+ * opening the page to its first screen drawn (the app: "/" on an enrolled browser until the
+ * keypad shows), loads of the three pages interleaved; the taps of a charge that open its next
+ * screens, for the first charge right after the page loaded and for a later one, beside the
+ * floor app's tap that opens its next route; and a key press on the keypad screen itself.
+ * Times are on the page's own clock.
  */
 
-const RUNS = 5;
+const LOADS = 15;
 const WARM_UP_LOADS = 2;
+/** Page loads for the first-charge figures; each is followed by LATER_CHARGES charges more. */
+const CHARGE_LOADS = 7;
+const LATER_CHARGES = 2;
+/** The first charge's Continue is tapped this long after the page's load event. */
+const FIRST_TAP_AFTER_LOAD_MS = 500;
 const KEYPAD_TITLE = 'Cobrá al instante con Tamsel POS';
 const chromium = findChromium();
 const maybe = chromium ? describe : describe.skip;
 
-jest.setTimeout(300_000);
+jest.setTimeout(600_000);
 
 type Served = { url: string; dir: string; close(): Promise<void> };
 
@@ -48,20 +58,9 @@ function allScripts(dist: string): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
-/** performance.now() at the first animation frame where `probe` holds, after opening `url`. */
-async function timeToDrawn(page: Page, url: string, path: string, text: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const shown = await page.waitForFunction(
-    // No destructuring here: the function runs in the page as written, without the test's helpers.
-    (want: { path: string; text: string }) =>
-      location.pathname === want.path && document.body && document.body.textContent && document.body.textContent.includes(want.text)
-        ? performance.now()
-        : 0,
-    { path, text },
-    { polling: 'raf', timeout: 20_000 },
-  );
-  return Math.round((await shown.jsonValue()) as number);
-}
+/** `values` as ratios to `yardstick`, for the spread of a ratio figure. */
+const ratios = (values: number[], yardstick: number) => values.map((v) => v / yardstick);
+const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms, p25–p75 ${spread(values)} ms`;
 
 /**
  * In the page: presses `count` keys on the keypad screen through the keyboard, alternating a digit
@@ -86,8 +85,28 @@ const TIME_KEY_PRESSES = `(async (count) => {
 })`;
 const PRESSES = 200;
 
-maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium found)'}`, () => {
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** On the keypad: types an amount, taps Continue (after `beforeTap`), then picks QR_ARS and taps Continue. */
+async function timeCharge(page: Page, beforeTap: () => Promise<void>): Promise<{ methods: number; qr: number }> {
+  for (const key of '1500') await page.keyboard.press(key);
+  await beforeTap();
+  const methods = await timeTap(page, () => visibleButton(page, 'Continuar').click(), {
+    selector: '[data-testid="payment-method-QR_ARS"]',
+  });
+  await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
+  const qr = await timeTap(page, () => visibleButton(page, 'Continuar').click(), { selector: '[data-testid="qr-code"] svg' });
+  // Back to the keypad for the next charge.
+  await visibleButton(page, 'Cancelar').click();
+  await visibleButton(page, 'Aceptar').click();
+  await waitForPath(page, '/keyboard');
+  await page.getByText(KEYPAD_TITLE).filter({ visible: true }).waitFor({ state: 'visible' });
+  return { methods, qr };
+}
+
+maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SKIPPED: no Chromium found)'}`, () => {
   let blank: Served;
+  let floor: Served;
   let app: Served;
   let s: Scenario | undefined;
   const appDir = join(tmpdir(), `bench-web-${process.pid}`);
@@ -95,6 +114,7 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
   beforeAll(async () => {
     const port = await freePort();
     const blankDir = buildBlankPage();
+    const floorDir = buildFloorApp();
     buildApp(appDir, {
       ENVIRONMENT: 'production',
       COUNTRY: 'AR',
@@ -102,6 +122,7 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
       SOCKET_URL: `ws://127.0.0.1:${port}/cable`,
     });
     blank = { ...(await serveStatic(blankDir)), dir: blankDir };
+    floor = { ...(await serveStatic(floorDir)), dir: floorDir };
     app = { ...(await serveStatic(appDir)), dir: appDir };
     process.env.CHROMIUM_PATH = chromium ?? '';
     process.env.E2E_APP_URL = app.url;
@@ -111,9 +132,19 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
   afterAll(async () => {
     await s?.close();
     await blank?.close();
+    await floor?.close();
     await app?.close();
     rmSync(appDir, { recursive: true, force: true });
+    removeBuilds();
   });
+
+  async function enrolled(): Promise<Scenario> {
+    if (!s) {
+      s = await startScenario();
+      await enrol(s);
+    }
+    return s;
+  }
 
   test('JavaScript the page loads before its first screen', () => {
     const blankBytes = pageScripts(blank.dir);
@@ -131,42 +162,110 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
     expect(appBytes).toBeGreaterThan(0);
   });
 
-  test('open to first screen drawn: enrolled app to keypad beside the blank page', async () => {
-    s = await startScenario();
-    await enrol(s);
-    const blankTimes: number[] = [];
-    const appTimes: number[] = [];
+  test('open to first screen drawn: enrolled app to keypad beside the launch floor and the blank page', async () => {
+    const { page } = await enrolled();
+    const pages = [
+      { name: 'blank', load: () => timeToDrawn(page, blank.url, '/', 'Blank'), times: [] as number[] },
+      { name: 'floor', load: () => timeToDrawn(page, floor.url, '/floor', FLOOR_TEXT), times: [] as number[] },
+      { name: 'app', load: () => timeToDrawn(page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE), times: [] as number[] },
+    ];
     // Two loads of each first, unmeasured: the browser compiles a script on its first load and writes
     // its code cache on the second, so only from the third on does every load find the same warm cache.
-    for (let i = -WARM_UP_LOADS; i < RUNS; i++) {
-      if (i < 0) {
-        await timeToDrawn(s.page, blank.url, '/', 'Blank');
-        await timeToDrawn(s.page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
-        continue;
+    for (let i = 0; i < WARM_UP_LOADS; i++) for (const p of pages) await p.load();
+    // Interleaved, each round in another order, so a slow spell of the machine falls on all three.
+    for (let i = 0; i < LOADS; i++) {
+      for (let k = 0; k < pages.length; k++) {
+        const p = pages[(i + k) % pages.length];
+        p.times.push(await p.load());
       }
-      blankTimes.push(await timeToDrawn(s.page, blank.url, '/', 'Blank'));
-      appTimes.push(await timeToDrawn(s.page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE));
     }
+    const [blankTimes, floorTimes, appTimes] = pages.map((p) => p.times);
+    for (const p of pages) console.log(`start ${p.name}: ${p.times.join(', ')} ms (${ms(p.times)})`);
     const appMs = median(appTimes);
+    const floorMs = median(floorTimes);
     const blankMs = median(blankTimes);
-    console.log(`start: app ${appTimes.join(', ')} ms (median ${appMs}); blank ${blankTimes.join(', ')} ms (median ${blankMs})`);
+    const perLoad = (yardstick: number[]) => appTimes.map((t, i) => t / yardstick[i]);
     writeFigure({
       id: 'start-to-keypad',
-      figure: `open "/" to keypad, enrolled (app ${appMs} ms / blank first render ${blankMs} ms, medians of ${RUNS})`,
+      figure: `open "/" to keypad, enrolled, beside the launch floor (app ${appMs} ms / floor ${floorMs} ms, medians of ${LOADS})`,
+      value: Number((appMs / floorMs).toFixed(3)),
+      unit: '× floor',
+      spread: spread(perLoad(floorTimes), 2),
+      budget: 1.2,
+    });
+    writeFigure({
+      id: 'start-to-keypad-blank',
+      figure: `open "/" to keypad, enrolled, beside a blank page's first render (app ${appMs} ms / blank ${blankMs} ms)`,
       value: Number((appMs / blankMs).toFixed(3)),
       unit: '× blank',
-      budget: 1.3,
+      spread: spread(perLoad(blankTimes), 2),
+      budget: null,
+      kind: 'information',
     });
-    expect(s.pageErrors).toEqual([]);
+    expect(s?.pageErrors).toEqual([]);
+  });
+
+  test('the taps of a charge that open its next screens, first right after the load and later, beside the floor app', async () => {
+    const { page } = await enrolled();
+    const blankFirst: number[] = [];
+    const blankLater: number[] = [];
+    const tapNext = () => visibleButton(page, FLOOR_TAP.button).click();
+    const nextShown = { selector: '[dir="auto"]', text: FLOOR_TAP.nextText };
+    const first = { methods: [] as number[], qr: [] as number[] };
+    const later = { methods: [] as number[], qr: [] as number[] };
+    for (let i = -1; i < CHARGE_LOADS; i++) {
+      // The yardstick: the floor app's tap that pushes its next route, right after the load and later.
+      await timeToDrawn(page, new URL(FLOOR_TAP.path, floor.url).toString(), FLOOR_TAP.path, FLOOR_TAP.button);
+      await waitSinceLoad(page, FIRST_TAP_AFTER_LOAD_MS);
+      const blankTap = await timeTap(page, tapNext, nextShown);
+      const blankTaps: number[] = [];
+      for (let k = 0; k < LATER_CHARGES; k++) {
+        await page.goBack();
+        await visibleButton(page, FLOOR_TAP.button).waitFor({ state: 'visible' });
+        blankTaps.push(await timeTap(page, tapNext, nextShown));
+      }
+      // The app: the first charge with its Continue tapped right after the load, then later ones.
+      await timeToDrawn(page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
+      const firstCharge = await timeCharge(page, () => waitSinceLoad(page, FIRST_TAP_AFTER_LOAD_MS));
+      const laterCharges: { methods: number; qr: number }[] = [];
+      for (let k = 0; k < LATER_CHARGES; k++) laterCharges.push(await timeCharge(page, async () => undefined));
+      if (i < 0) continue; // the warm-up round: the browser's code cache is written
+      blankFirst.push(blankTap);
+      blankLater.push(...blankTaps);
+      first.methods.push(firstCharge.methods);
+      first.qr.push(firstCharge.qr);
+      for (const c of laterCharges) {
+        later.methods.push(c.methods);
+        later.qr.push(c.qr);
+      }
+    }
+    const yardstick = { first: median(blankFirst), later: median(blankLater) };
+    console.log(`floor tap to next route: first ${blankFirst.map((t) => t.toFixed(1)).join(', ')} (${ms(blankFirst)}); later ${ms(blankLater)}`);
+    const figures: [string, string, number[], number][] = [
+      ['tap-keypad-to-methods-first', `keypad Continuar → method cards, first charge ${FIRST_TAP_AFTER_LOAD_MS / 1000} s after load`, first.methods, yardstick.first],
+      ['tap-keypad-to-methods-later', 'keypad Continuar → method cards, a later charge', later.methods, yardstick.later],
+      ['tap-method-to-qr-first', `method Continuar → QR drawn, first charge ${FIRST_TAP_AFTER_LOAD_MS / 1000} s after load`, first.qr, yardstick.first],
+      ['tap-method-to-qr-later', 'method Continuar → QR drawn, a later charge', later.qr, yardstick.later],
+    ];
+    for (const [id, what, times, base] of figures) {
+      console.log(`${what}: ${times.map((t) => t.toFixed(1)).join(', ')} (${ms(times)})`);
+      writeFigure({
+        id,
+        figure: `${what} (median ${median(times).toFixed(0)} ms of ${times.length} / floor app's tap ${base.toFixed(0)} ms)`,
+        value: Number((median(times) / base).toFixed(2)),
+        unit: '× floor tap',
+        spread: spread(ratios(times, base), 2),
+        budget: 2.5,
+      });
+    }
+    expect(s?.pageErrors).toEqual([]);
   });
 
   test('a key press on the keypad screen, key to amount redrawn', async () => {
-    if (!s) {
-      s = await startScenario();
-      await enrol(s);
-    }
-    await s.page.waitForFunction((title: string) => document.body.textContent?.includes(title), KEYPAD_TITLE);
-    const times = (await s.page.evaluate(`${TIME_KEY_PRESSES}(${PRESSES})`)) as number[];
+    const { page } = await enrolled();
+    // A fresh load: one keypad in the page, none left beneath from earlier charges.
+    await timeToDrawn(page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
+    const times = (await page.evaluate(`${TIME_KEY_PRESSES}(${PRESSES})`)) as number[];
     const value = Number(median(times).toFixed(3));
     console.log(`key press in the page: median ${value} ms, slowest ${Math.max(...times).toFixed(2)} ms`);
     writeFigure({
@@ -174,10 +273,11 @@ maybe(`web app beside a blank page${chromium ? '' : ' (SKIPPED: no Chromium foun
       figure: `keypad screen in the browser: one key press to amount redrawn (median of ${PRESSES})`,
       value,
       unit: 'ms',
+      spread: spread(times, 1),
       budget: 2,
     });
     // The digits and deletions cancel out: the keypad ends where it started.
-    expect(await s.page.getByTestId('amount-display').textContent()).toBe('0');
-    expect(s.pageErrors).toEqual([]);
+    expect(await page.getByTestId('amount-display').filter({ visible: true }).textContent()).toBe('0');
+    expect(s?.pageErrors).toEqual([]);
   });
 });

@@ -1,10 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '../..');
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** Everything this process exported into the temporary folder, removed by `removeBuilds()`. */
+const written = new Set<string>();
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string | undefined> = {}): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -15,39 +18,98 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string | und
   if (r.status !== 0) throw new Error(`expo export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
 
-/**
- * A blank Expo Router page of the same SDK (same node_modules), exported for the web: the yardstick
- * the app's bundle size and start time are compared with. Built at most once per process.
- */
-let blankDist: string | null = null;
-export function buildBlankPage(): string {
-  if (blankDist && existsSync(blankDist)) return blankDist;
-  const dir = mkdtempSync(join(tmpdir(), 'blank-router-'));
-  mkdirSync(join(dir, 'src/app'), { recursive: true });
+/** An Expo Router app of the same SDK (same node_modules) with the given route files, exported for the web. */
+function buildRouterApp(name: string, routes: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), `${name}-`));
+  written.add(dir);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, private: true, main: 'expo-router/entry' }));
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
   );
   writeFileSync(
     join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
   );
-  writeFileSync(
-    join(dir, 'src/app/index.tsx'),
-    "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text testID=\"blank\">Blank</Text>;\n}\n",
-  );
+  for (const [file, source] of Object.entries(routes)) {
+    mkdirSync(dirname(join(dir, 'src/app', file)), { recursive: true });
+    writeFileSync(join(dir, 'src/app', file), source);
+  }
   exportWeb(dir, 'dist');
-  blankDist = join(dir, 'dist');
-  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return join(dir, 'dist');
+}
+
+/**
+ * A blank Expo Router page of the same SDK: one route drawing one text. The yardstick of the JavaScript
+ * the app loads with its page. Built at most once per process.
+ */
+let blankDist: string | null = null;
+export function buildBlankPage(): string {
+  if (blankDist && existsSync(blankDist)) return blankDist;
+  blankDist = buildRouterApp('blank-router', {
+    'index.tsx': "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text testID=\"blank\">Blank</Text>;\n}\n",
+  });
   return blankDist;
+}
+
+/** What the floor app draws at "/floor" once its start route has replaced itself, and on its tap pages. */
+export const FLOOR_TEXT = 'Floor';
+export const FLOOR_TAP = { path: '/tap', button: 'Next', nextText: 'Next screen' };
+
+/**
+ * The floor of the app's launch: a blank Expo Router app of the same SDK whose root stack starts
+ * at "/", which replaces itself with "/floor" showing one text, as the app's start screen replaces
+ * itself with the keypad. Its "/tap" page has one button that pushes a route with one text: the
+ * yardstick of a tap that opens the next screen. Built at most once per process.
+ */
+let floorDist: string | null = null;
+export function buildFloorApp(): string {
+  if (floorDist && existsSync(floorDist)) return floorDist;
+  floorDist = buildRouterApp('floor-router', {
+    '_layout.tsx': "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n",
+    'index.tsx': [
+      "import { useRouter } from 'expo-router';",
+      "import { useEffect } from 'react';",
+      'export default function Start() {',
+      '  const router = useRouter();',
+      "  useEffect(() => router.replace('/floor'), [router]);",
+      '  return null;',
+      '}',
+      '',
+    ].join('\n'),
+    'floor.tsx': `import { Text } from 'react-native';\nexport default function Floor() {\n  return <Text>${FLOOR_TEXT}</Text>;\n}\n`,
+    'tap.tsx': [
+      "import { useRouter } from 'expo-router';",
+      "import { Pressable, Text } from 'react-native';",
+      'export default function Tap() {',
+      '  const router = useRouter();',
+      '  return (',
+      `    <Pressable accessibilityRole="button" accessibilityLabel="${FLOOR_TAP.button}" onPress={() => router.push('/next')}>`,
+      `      <Text>${FLOOR_TAP.button}</Text>`,
+      '    </Pressable>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+    'next.tsx': `import { Text } from 'react-native';\nexport default function Next() {\n  return <Text>${FLOOR_TAP.nextText}</Text>;\n}\n`,
+  });
+  return floorDist;
 }
 
 /** The app itself, exported for the web with the given build settings, as `npm run build:web` does. */
 export function buildApp(outDir: string, env: Record<string, string | undefined> = {}): string {
   rmSync(outDir, { recursive: true, force: true });
+  written.add(outDir);
   const r = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, env: { ...process.env, ...env, OUT_DIR: outDir }, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`npm run build:web failed:\n${r.stdout}\n${r.stderr}`);
   return outDir;
+}
+
+/** Removes every export this process wrote into the temporary folder (call it in afterAll). */
+export function removeBuilds(): void {
+  for (const dir of written) rmSync(dir, { recursive: true, force: true });
+  written.clear();
+  blankDist = null;
+  floorDist = null;
 }

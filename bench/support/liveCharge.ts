@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -71,6 +72,7 @@ export async function startLiveChargeBench(): Promise<LiveChargeBench> {
     async stop() {
       await s.close();
       await server.close();
+      rmSync(dist, { recursive: true, force: true });
     },
   };
 }

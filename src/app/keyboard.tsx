@@ -1,9 +1,10 @@
 import { Stack, useIsFocused } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { KeypadView } from '@/components/KeypadView';
 import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
+import { prefetchChargeScreens } from '@/services/platform/screenCode';
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
 import { useLatestRef } from '@/state/useLatestRef';
@@ -15,6 +16,8 @@ export default function Keypad() {
   const { amount, isValid, handlePress } = useKeypad();
   const push = useSinglePush();
   useKeypadPhysicalKeys(handlePress, useIsFocused());
+  // Drawn: the screens of a charge are fetched now, so the first Continue finds them ready.
+  useEffect(prefetchChargeScreens, []);
 
   // Read at the press, so Continue keeps one handler while the amount changes.
   const typedRef = useLatestRef({ amount, isValid });

@@ -6,6 +6,7 @@ import { readAccessToken } from '@/services/accessToken';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
+import { whenScreenReady } from '@/services/platform/screenCode';
 import { isOkResult } from '@/utils/isOkResult';
 import { isPlainRecord } from '@/utils/isPlainRecord';
 import { isRecord } from '@/utils/isRecord';
@@ -62,6 +63,8 @@ export function usePaymentCreation() {
         creationFailed();
         return;
       }
+      // The QR screen's code first (fetched since the keypad was drawn), so it opens at once.
+      await new Promise<void>((resolve) => whenScreenReady('/payment', resolve));
       if (!mounted.current) {
         log.warn('⚠️ Payment created after its screen closed; not opening it', { id: payment.id });
         return;

@@ -1,9 +1,12 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
+import { whenScreenReady } from '@/services/platform/screenCode';
+
 /**
  * A push that happens once per visit of the screen: a double tap does not stack the next screen
- * twice. The screen accepts a push again once it is back on top.
+ * twice. The screen accepts a push again once it is back on top. Where the next screen's code is
+ * still on its way, the push waits for it rather than for the router's held-back reveal.
  */
 export function useSinglePush(): (href: Href) => void {
   const router = useRouter();
@@ -19,7 +22,7 @@ export function useSinglePush(): (href: Href) => void {
     (href: Href) => {
       if (pushed.current) return;
       pushed.current = true;
-      router.push(href);
+      whenScreenReady(typeof href === 'string' ? href.split('?')[0] : href.pathname, () => router.push(href));
     },
     [router],
   );

@@ -1,0 +1,55 @@
+/**
+ * The web build has one chunk of code per route. A route whose chunk is not in yet suspends when
+ * it is opened, and React then holds the revealed screen back for up to 300 ms: the first charge
+ * after a load would wait on it. The screens of a charge are fetched as soon as the keypad is
+ * drawn, and a navigation to one of them starts once its chunk is in, so the router finds the
+ * screen defined and draws it at once.
+ */
+const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
+  '/paymentMethodSelection': () => import('@/app/paymentMethodSelection'),
+  '/payment': () => import('@/app/payment'),
+  '/setup/success': () => import('@/app/setup/success'),
+};
+
+/** The two operations over a table of screens and the loaders of their code. */
+export function screenCodeFor(screens: Record<string, () => Promise<unknown>>) {
+  const pending = new Map<string, Promise<unknown>>();
+  const ready = new Set<string>();
+
+  function fetchScreen(pathname: string): Promise<unknown> | undefined {
+    const load = screens[pathname];
+    if (!load || ready.has(pathname)) return undefined;
+    let loading = pending.get(pathname);
+    if (!loading) {
+      loading = load().then(
+        () => ready.add(pathname),
+        // A chunk that fails to load is left to the router, which tries again when the screen opens.
+        () => pending.delete(pathname),
+      );
+      pending.set(pathname, loading);
+    }
+    return loading;
+  }
+
+  return {
+    prefetch(): void {
+      for (const pathname of Object.keys(screens)) void fetchScreen(pathname);
+    },
+    whenReady(pathname: string, go: () => void): void {
+      const loading = fetchScreen(pathname);
+      if (!loading) go();
+      else void loading.then(go, go);
+    },
+  };
+}
+
+const chargeScreens = screenCodeFor(CHARGE_SCREENS);
+
+export function prefetchChargeScreens(): void {
+  chargeScreens.prefetch();
+}
+
+/** Runs `go` once the code of the screen at `pathname` is in: at once when it is, or is none of these. */
+export function whenScreenReady(pathname: string, go: () => void): void {
+  chargeScreens.whenReady(pathname, go);
+}
