@@ -2,8 +2,10 @@
 // loaded with the page itself, before the entry runs, so the router finds them already defined and
 // draws them at once (a route whose chunk is still loading suspends, and React holds a revealed
 // boundary back for up to 300 ms). Every other route's chunk is fetched and defined a second after
-// the page loaded, when it is idle, so it does not compete with the launch and is ready well before
-// a cashier can reach its screen; should one be reached earlier, the router loads it itself.
+// the page loaded, when it is idle, so it does not compete with the launch. The screens of a charge
+// do not wait for that: the keypad fetches them as soon as it is drawn, and a tap waits for their
+// code rather than for the held-back reveal (src/services/platform/screenCode.web.ts); any other
+// screen reached earlier is loaded by the router itself.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
