@@ -1,4 +1,4 @@
-import { median, writeFigure } from './figure';
+import { median, spread, writeFigure } from './figure';
 import { benchChromium, openQrArsCharge, startLiveChargeBench, type LiveChargeBench } from './support/liveCharge';
 
 // `performance` is the global one on both sides: the page's clock and Node's both count from the epoch.
@@ -59,7 +59,14 @@ maybe('broadcast to the success title visible in the browser, median of 20', asy
     }
     const value = Number(median(times).toFixed(1));
     console.log(`broadcast to success: median ${value} ms of ${RUNS} (${times.map((t) => t.toFixed(1)).join(', ')})`);
-    writeFigure({ id: 'broadcast-to-success', figure: 'broadcast to success title visible, median of 20', value, unit: 'ms', budget: 50 });
+    writeFigure({
+      id: 'broadcast-to-success',
+      figure: 'broadcast to success title visible, median of 20',
+      value,
+      unit: 'ms',
+      spread: spread(times, 1),
+      budget: 25,
+    });
     expect(times).toHaveLength(RUNS);
   } finally {
     await bench?.stop();

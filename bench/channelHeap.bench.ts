@@ -54,7 +54,7 @@ maybe('JS heap growth in the browser after 10,000 frames on the channel', async 
       figure: 'browser JS heap growth after 10,000 channel frames',
       value: Number(growth.toFixed(3)),
       unit: 'MB',
-      budget: 1,
+      budget: 0.5,
     });
   } finally {
     await bench?.stop();

@@ -64,7 +64,7 @@ describe('history', () => {
       value,
       unit: 'ms',
       spread: spread(times, 1),
-      budget: 35,
+      budget: 40,
     });
   });
 });

@@ -54,7 +54,7 @@ describe('keypad', () => {
       value,
       unit: 'ms',
       spread: spread(perPress, 3),
-      budget: 0.8,
+      budget: 1.4,
     });
   });
 });

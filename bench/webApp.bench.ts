@@ -12,7 +12,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { median, spread, writeFigure } from './figure';
 import { buildApp, buildBlankPage, buildFloorApp, FLOOR_TAP, FLOOR_TEXT, removeBuilds } from './support/blankApp';
-import { timeTap, timeToDrawn, waitSinceLoad } from './support/pageTiming';
+import { timeTap, timeToDrawn, waitSinceLoad, type TapTime } from './support/pageTiming';
 
 /*
  * The web app beside two yardsticks built and measured in the same run, all of the same SDK: a
@@ -22,8 +22,8 @@ import { timeTap, timeToDrawn, waitSinceLoad } from './support/pageTiming';
  * opening the page to its first screen drawn (the app: "/" on an enrolled browser until the
  * keypad shows), loads of the three pages interleaved; the taps of a charge that open its next
  * screens, for the first charge right after the page loaded and for a later one, beside the
- * floor app's tap that opens its next route; and a key press on the keypad screen itself.
- * Times are on the page's own clock.
+ * floor app's tap that opens its next route (from the test's click to the next screen visible);
+ * and a key press on the keypad screen itself. Load and key times are on the page's own clock.
  */
 
 const LOADS = 15;
@@ -87,8 +87,10 @@ const PRESSES = 200;
 
 const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+type ChargeTimes = { methods: TapTime; qr: TapTime };
+
 /** On the keypad: types an amount, taps Continue (after `beforeTap`), then picks QR_ARS and taps Continue. */
-async function timeCharge(page: Page, beforeTap: () => Promise<void>): Promise<{ methods: number; qr: number }> {
+async function timeCharge(page: Page, beforeTap: () => Promise<void>): Promise<ChargeTimes> {
   for (const key of '1500') await page.keyboard.press(key);
   await beforeTap();
   const methods = await timeTap(page, () => visibleButton(page, 'Continuar').click(), {
@@ -207,31 +209,30 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
 
   test('the taps of a charge that open its next screens, first right after the load and later, beside the floor app', async () => {
     const { page } = await enrolled();
-    const blankFirst: number[] = [];
-    const blankLater: number[] = [];
     const tapNext = () => visibleButton(page, FLOOR_TAP.button).click();
     const nextShown = { selector: '[dir="auto"]', text: FLOOR_TAP.nextText };
-    const first = { methods: [] as number[], qr: [] as number[] };
-    const later = { methods: [] as number[], qr: [] as number[] };
+    const floorTaps = { first: [] as TapTime[], later: [] as TapTime[] };
+    const first = { methods: [] as TapTime[], qr: [] as TapTime[] };
+    const later = { methods: [] as TapTime[], qr: [] as TapTime[] };
     for (let i = -1; i < CHARGE_LOADS; i++) {
       // The yardstick: the floor app's tap that pushes its next route, right after the load and later.
       await timeToDrawn(page, new URL(FLOOR_TAP.path, floor.url).toString(), FLOOR_TAP.path, FLOOR_TAP.button);
       await waitSinceLoad(page, FIRST_TAP_AFTER_LOAD_MS);
-      const blankTap = await timeTap(page, tapNext, nextShown);
-      const blankTaps: number[] = [];
+      const floorFirst = await timeTap(page, tapNext, nextShown);
+      const floorLater: TapTime[] = [];
       for (let k = 0; k < LATER_CHARGES; k++) {
         await page.goBack();
         await visibleButton(page, FLOOR_TAP.button).waitFor({ state: 'visible' });
-        blankTaps.push(await timeTap(page, tapNext, nextShown));
+        floorLater.push(await timeTap(page, tapNext, nextShown));
       }
       // The app: the first charge with its Continue tapped right after the load, then later ones.
       await timeToDrawn(page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
       const firstCharge = await timeCharge(page, () => waitSinceLoad(page, FIRST_TAP_AFTER_LOAD_MS));
-      const laterCharges: { methods: number; qr: number }[] = [];
+      const laterCharges: ChargeTimes[] = [];
       for (let k = 0; k < LATER_CHARGES; k++) laterCharges.push(await timeCharge(page, async () => undefined));
       if (i < 0) continue; // the warm-up round: the browser's code cache is written
-      blankFirst.push(blankTap);
-      blankLater.push(...blankTaps);
+      floorTaps.first.push(floorFirst);
+      floorTaps.later.push(...floorLater);
       first.methods.push(firstCharge.methods);
       first.qr.push(firstCharge.qr);
       for (const c of laterCharges) {
@@ -239,16 +240,22 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
         later.qr.push(c.qr);
       }
     }
-    const yardstick = { first: median(blankFirst), later: median(blankLater) };
-    console.log(`floor tap to next route: first ${blankFirst.map((t) => t.toFixed(1)).join(', ')} (${ms(blankFirst)}); later ${ms(blankLater)}`);
-    const figures: [string, string, number[], number][] = [
-      ['tap-keypad-to-methods-first', `keypad Continuar → method cards, first charge ${FIRST_TAP_AFTER_LOAD_MS / 1000} s after load`, first.methods, yardstick.first],
+    const fromTap = (taps: TapTime[]) => taps.map((t) => t.fromTap);
+    const fromPress = (taps: TapTime[]) => taps.map((t) => t.fromPress);
+    const yardstick = { first: median(fromTap(floorTaps.first)), later: median(fromTap(floorTaps.later)) };
+    for (const [when, taps] of Object.entries(floorTaps)) {
+      console.log(`floor app's tap to next route, ${when}: tap ${ms(fromTap(taps))}; from the press in the page ${ms(fromPress(taps))}`);
+    }
+    const after = `${FIRST_TAP_AFTER_LOAD_MS / 1000} s after load`;
+    const figures: [string, string, TapTime[], number][] = [
+      ['tap-keypad-to-methods-first', `keypad Continuar → method cards, first charge ${after}`, first.methods, yardstick.first],
       ['tap-keypad-to-methods-later', 'keypad Continuar → method cards, a later charge', later.methods, yardstick.later],
-      ['tap-method-to-qr-first', `method Continuar → QR drawn, first charge ${FIRST_TAP_AFTER_LOAD_MS / 1000} s after load`, first.qr, yardstick.first],
+      ['tap-method-to-qr-first', `method Continuar → QR drawn, first charge ${after}`, first.qr, yardstick.first],
       ['tap-method-to-qr-later', 'method Continuar → QR drawn, a later charge', later.qr, yardstick.later],
     ];
-    for (const [id, what, times, base] of figures) {
-      console.log(`${what}: ${times.map((t) => t.toFixed(1)).join(', ')} (${ms(times)})`);
+    for (const [id, what, taps, base] of figures) {
+      const times = fromTap(taps);
+      console.log(`${what}: tap ${times.map((t) => t.toFixed(1)).join(', ')} (${ms(times)}); from the press in the page ${ms(fromPress(taps))}`);
       writeFigure({
         id,
         figure: `${what} (median ${median(times).toFixed(0)} ms of ${times.length} / floor app's tap ${base.toFixed(0)} ms)`,
@@ -274,7 +281,7 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
       value,
       unit: 'ms',
       spread: spread(times, 1),
-      budget: 2,
+      budget: 1.5,
     });
     // The digits and deletions cancel out: the keypad ends where it started.
     expect(await page.getByTestId('amount-display').filter({ visible: true }).textContent()).toBe('0');

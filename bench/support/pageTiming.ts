@@ -34,9 +34,9 @@ export async function waitSinceLoad(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * Arms a timer in the page: from the next pointer press anywhere to the first moment `shown` is
- * visible (DOM changes as they happen, and every animation frame for style-only changes). Resolve
- * it with `tapTime(page)` after the tap.
+ * Arms a watch in the page for the first moment `shown` is visible after the next pointer press
+ * anywhere (DOM changes as they happen, and every animation frame for style-only changes): it gives
+ * that moment (epoch ms) and the time since the press.
  * Written as text: the function runs in the page as written, without the test's transforms.
  */
 const ARM = `((want) => {
@@ -52,7 +52,7 @@ const ARM = `((want) => {
       done = true;
       observer.disconnect();
       clearTimeout(timer);
-      resolve(performance.now() - start);
+      resolve({ shownAt: performance.timeOrigin + performance.now(), fromPress: performance.now() - start });
     };
     const observer = new MutationObserver(check);
     document.addEventListener('pointerdown', () => {
@@ -73,9 +73,21 @@ const ARM = `((want) => {
   });
 })`;
 
-/** Taps `tap` (a visible element) and gives the ms from the press to `shown` visible. */
-export async function timeTap(page: Page, tap: () => Promise<void>, shown: Shown): Promise<number> {
+export type TapTime = {
+  /** From the test's tap (a click as a person's, checks and dispatch included) to `shown` visible. */
+  fromTap: number;
+  /** From the page's pointer press to `shown` visible, on the page's clock. */
+  fromPress: number;
+};
+
+/**
+ * Taps with `tap` and times it until `shown` is visible. `performance` is the global one on both
+ * sides: the page's clock and Node's both count from the epoch.
+ */
+export async function timeTap(page: Page, tap: () => Promise<void>, shown: Shown): Promise<TapTime> {
   await page.evaluate(`${ARM}(${JSON.stringify(shown)})`);
+  const tappedAt = performance.timeOrigin + performance.now();
   await tap();
-  return (await page.evaluate('window.__tapToShown')) as number;
+  const { shownAt, fromPress } = (await page.evaluate('window.__tapToShown')) as { shownAt: number; fromPress: number };
+  return { fromTap: shownAt - tappedAt, fromPress };
 }
