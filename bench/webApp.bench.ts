@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
 
 import { enrol } from '../e2e/flows';
 import { startScenario, waitForPath, type Scenario } from '../e2e/harness';
-import { freePort } from '../e2e/support/freePort';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { median, spread, writeFigure } from './figure';
+import { holdPort } from './support/heldPort';
 import { buildApp, buildBlankPage, buildFloorApp, FLOOR_TAP, FLOOR_TEXT, removeBuilds } from './support/blankApp';
 import { timeTap, timeToDrawn, waitSinceLoad, type TapTime } from './support/pageTiming';
 
@@ -111,10 +111,12 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
   let floor: Served;
   let app: Served;
   let s: Scenario | undefined;
+  let heldPort: Awaited<ReturnType<typeof holdPort>> | undefined;
   const appDir = join(tmpdir(), `bench-web-${process.pid}`);
 
   beforeAll(async () => {
-    const port = await freePort();
+    heldPort = await holdPort();
+    const { port } = heldPort;
     const blankDir = buildBlankPage();
     const floorDir = buildFloorApp();
     buildApp(appDir, {
@@ -133,6 +135,7 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
 
   afterAll(async () => {
     await s?.close();
+    await heldPort?.release();
     await blank?.close();
     await floor?.close();
     await app?.close();
@@ -142,8 +145,19 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
 
   async function enrolled(): Promise<Scenario> {
     if (!s) {
-      s = await startScenario();
-      await enrol(s);
+      await heldPort?.release();
+      heldPort = undefined;
+      const scenario = await startScenario();
+      try {
+        await enrol(scenario);
+      } catch (error) {
+        // What the page said and sent, for whoever reads the failure.
+        const sent = (await scenario.sandbox.requests()).map((r) => `${r.method} ${r.path} ${r.status}`);
+        console.log(`enrolment failed at ${scenario.page.url()}:\n${scenario.consoleLines.join('\n')}\nsent: ${sent.join(', ')}`);
+        await scenario.close();
+        throw error;
+      }
+      s = scenario;
     }
     return s;
   }

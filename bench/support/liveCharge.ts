@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 
 import { enrol } from '../../e2e/flows';
 import { startScenario, type Scenario } from '../../e2e/harness';
-import { freePort } from '../../e2e/support/freePort';
 import { buildApp } from './blankApp';
+import { holdPort } from './heldPort';
 
 export { openQrArsCharge } from '../../e2e/support/qrArsCharge';
 
@@ -54,7 +54,8 @@ export type LiveChargeBench = { s: Scenario; stop(): Promise<void> };
  * scenario enrolled through the screens and standing on the keypad.
  */
 export async function startLiveChargeBench(): Promise<LiveChargeBench> {
-  const port = await freePort();
+  const held = await holdPort();
+  const { port } = held;
   const dist = buildApp(join(tmpdir(), `live-charge-bench-${process.pid}-${port}`), {
     ENVIRONMENT: 'production',
     COUNTRY: 'AR',
@@ -65,6 +66,7 @@ export async function startLiveChargeBench(): Promise<LiveChargeBench> {
   if (benchChromium) process.env.CHROMIUM_PATH = benchChromium;
   process.env.E2E_APP_URL = server.url;
   process.env.E2E_SANDBOX_PORT = String(port);
+  await held.release();
   const s = await startScenario();
   await enrol(s);
   return {
