@@ -10,11 +10,15 @@ const exportEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', C
 const written = new Set<string>();
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string | undefined> = {}): void {
+  // Metro's cache in a scratch directory of its own, as `npm run build:web` does: the cache in the
+  // system's temporary directory is shared with every other export on the machine.
+  const scratch = mkdtempSync(join(tmpdir(), 'web-export-'));
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
-    env: { ...exportEnv, ...env },
+    env: { ...exportEnv, ...env, TMPDIR: scratch },
     encoding: 'utf8',
   });
+  rmSync(scratch, { recursive: true, force: true });
   if (r.status !== 0) throw new Error(`expo export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
 
