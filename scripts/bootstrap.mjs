@@ -84,6 +84,3 @@ export function ensureInstalled({ dir = process.cwd(), env = process.env, run = 
 function defaultRun(cmd, args, options) {
   return spawnSync(cmd, args, { ...options, stdio: 'inherit' }).status === 0;
 }
-
-// `node scripts/bootstrap.mjs`: the check alone (.ci/run uses it before the Android checks).
-if (import.meta.url === `file://${process.argv[1]}`) process.exit(ensureInstalled() ? 0 : 1);
