@@ -78,7 +78,6 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 
 const styles = StyleSheet.create({
   card: {
-    maxWidth: 420,
     borderRadius: 12,
     paddingTop: 24,
     paddingHorizontal: 24,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useDelayedFocus } from '@/state/useDelayedFocus';
 import { useTranslation } from '@/state/useTranslation';
@@ -23,7 +23,6 @@ const CONTINUE_LABEL = '#1f1300';
 /** Asks for the customer's CPF; hands over its 11 digits. What was typed stays until a Continue. */
 export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
   const [cpf, setCpf] = useState('');
   const input = useRef<TextInput>(null);
   const valid = isCompleteCPF(cpf);
@@ -47,7 +46,6 @@ export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
       onDismiss={onCancel}
       initialFocus={input}
       testID="cpf"
-      cardStyle={[styles.panel, { width: width * 0.85 }]}
       titleStyle={styles.title}
       messageStyle={styles.subtitle}
     >
@@ -81,8 +79,6 @@ export function CPFModal({ visible, onCancel, onContinue }: CPFModalProps) {
 }
 
 const styles = StyleSheet.create({
-  // 85 % of the window, not the frame's usual width.
-  panel: { maxWidth: '100%' },
   title: { marginBottom: 8 },
   subtitle: { fontSize: 14, lineHeight: 20, color: '#4a4a4a', marginBottom: 16 },
   input: {

@@ -4,6 +4,7 @@ import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
+import { contentColumn } from './screenStyles';
 
 const EMPTY_IMAGE = require('@/assets/images/emptyImage.png');
 
@@ -29,9 +30,9 @@ export function EmptyHistoryView({ onStartPayment }: { onStartPayment: () => voi
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  content: { ...contentColumn(24), flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 16 },
   title: { fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center' },
   subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center' },
-  image: { width: 260, height: 260 },
-  button: { alignSelf: 'stretch', minHeight: 48, maxWidth: 420 },
+  image: { width: 260, height: 260, maxWidth: '100%' },
+  button: { alignSelf: 'stretch', minHeight: 48 },
 });

@@ -5,6 +5,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { BRAND } from './brand';
 import { EmailInput } from './EmailInput';
 import { EnrolmentStep } from './EnrolmentStep';
+import { CONTENT_MAX_WIDTH } from './screenStyles';
 
 export type EnrolmentEmailFormProps = {
   email: string;
@@ -36,7 +37,7 @@ export function EnrolmentEmailForm({ email, onChangeEmail, onContinue }: Enrolme
 const styles = StyleSheet.create({
   input: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: CONTENT_MAX_WIDTH,
     minHeight: 52,
     borderWidth: 1,
     borderColor: BRAND,

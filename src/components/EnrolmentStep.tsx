@@ -5,7 +5,7 @@ import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
-import { screenStyles } from './screenStyles';
+import { CONTENT_MAX_WIDTH, screenStyles } from './screenStyles';
 
 export type EnrolmentStepProps = {
   title: string;
@@ -30,5 +30,5 @@ export function EnrolmentStep({ title, onContinue, children }: EnrolmentStepProp
 
 const styles = StyleSheet.create({
   title: { color: BRAND, fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
-  button: { width: '100%', maxWidth: 420, minHeight: 48 },
+  button: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, minHeight: 48 },
 });

@@ -8,6 +8,7 @@ import { AmountDisplay } from './AmountDisplay';
 import { BRAND } from './brand';
 import { Button } from './Button';
 import { KeypadButton } from './KeypadButton';
+import { contentColumn, CONTENT_MAX_WIDTH } from './screenStyles';
 import { TabScreen } from './TabScreen';
 
 export type KeypadViewProps = {
@@ -28,7 +29,7 @@ function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
   const keySize = Math.round(Math.max(56, Math.min(width / 4.4, (height - 360) / 5.2, 110)));
 
   return (
-    <TabScreen bodyStyle={[styles.body, { paddingHorizontal: 20 * scale }]}>
+    <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]}>
       <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
         {t('keyboard.title')}
       </Text>
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   body: { justifyContent: 'center', paddingBottom: 44 },
   title: { color: BRAND, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
-  pad: { alignSelf: 'center', width: '100%', maxWidth: 420 },
+  pad: { alignSelf: 'center', width: '100%', maxWidth: CONTENT_MAX_WIDTH },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
-  continue: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
+  continue: { alignSelf: 'stretch' },
 });

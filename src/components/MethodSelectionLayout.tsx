@@ -7,6 +7,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { BRAND } from './brand';
 import { Button } from './Button';
 import { LoadingScreen } from './LoadingScreen';
+import { contentColumn } from './screenStyles';
 import { TabScreen } from './TabScreen';
 
 export type MethodSelectionLayoutProps = {
@@ -27,7 +28,7 @@ export function MethodSelectionLayout({ amount, loading, onContinue, children }:
   if (loading) return <LoadingScreen />;
 
   return (
-    <TabScreen bodyStyle={[styles.body, { paddingHorizontal: 20 * scale }]}>
+    <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]}>
       <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
         {t('paymentMethodSelection.title')}
       </Text>
@@ -52,7 +53,7 @@ export function MethodSelectionLayout({ amount, loading, onContinue, children }:
 }
 
 const styles = StyleSheet.create({
-  body: { width: '100%', maxWidth: 560, alignSelf: 'center', paddingBottom: 44 },
+  body: { paddingBottom: 44 },
   title: { color: BRAND, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
   amountBox: {

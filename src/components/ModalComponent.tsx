@@ -65,7 +65,7 @@ export function ModalComponent({ visible, title, message, children, onRequestClo
 
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  card: { padding: 24, maxWidth: '85%', gap: 12 },
+  card: { padding: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#111', marginBottom: 0 },
   message: { color: '#333' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12, marginTop: 8 },

@@ -7,7 +7,11 @@ import { useTranslation } from '@/state/useTranslation';
 export const BANNER_SLIDE_MS = 300;
 const BANNER_HEIGHT = 50;
 
-/** A red bar at the top while the terminal is offline; slides in, vanishes at once when back online. */
+/**
+ * A red bar at the top while the terminal is offline; slides in, vanishes at once when back online.
+ * It takes its own place above the screen's content, which moves down for it rather than hiding
+ * beneath it.
+ */
 export function OfflineBanner() {
   const { t } = useTranslation();
   const isOnline = useNetworkStatus();
@@ -44,10 +48,7 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
+    alignSelf: 'stretch',
     zIndex: 9999,
     elevation: 9,
     minHeight: BANNER_HEIGHT,

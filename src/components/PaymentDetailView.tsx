@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
+import { breakOnlyAfterCommas } from '@/utils/breakOnlyAfterCommas';
 import { formatDateTime } from '@/utils/formatDateTime';
 
 import { Button } from './Button';
@@ -24,7 +25,7 @@ export type PaymentDetailViewProps = {
 export function PaymentDetailView(props: PaymentDetailViewProps) {
   const { t } = useTranslation();
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[screenStyles.content, styles.content]}>
       <Text style={screenStyles.title} accessibilityRole="header">
         {t('paymentDetail.title')}
       </Text>
@@ -35,7 +36,7 @@ export function PaymentDetailView(props: PaymentDetailViewProps) {
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('paymentDetail.detail')}</Text>
         <PaymentInfoRow label={t('paymentDetail.labels.id')} value={props.id} />
-        <PaymentInfoRow label={t('paymentDetail.labels.dateTime')} value={formatDateTime(props.date)} />
+        <PaymentInfoRow label={t('paymentDetail.labels.dateTime')} value={breakOnlyAfterCommas(formatDateTime(props.date))} />
         <PaymentInfoRow label={t('paymentDetail.labels.method')} value={props.method} />
         <PaymentInfoRow label={t('paymentDetail.labels.amountAccredited')} value={props.amount} />
         <PaymentInfoRow label={t('paymentDetail.labels.externalCode')} value={props.externalCode} />
@@ -53,7 +54,7 @@ export function PaymentDetailView(props: PaymentDetailViewProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 56, gap: 8 },
+  content: { gap: 8 },
   subtitle: { fontSize: 15, color: '#4a4a4a', textAlign: 'center', marginBottom: 12 },
   caption: { fontSize: 15, color: '#4a4a4a' },
   amount: { fontSize: 32, fontWeight: '800', color: '#1f1f1f' },

@@ -57,7 +57,7 @@ export function PaymentMethodCard({
               <Text style={styles.label}>{cryptoName}</Text>
               <Text style={styles.label}> - </Text>
               <Image source={{ uri: networkLogo }} style={styles.networkLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-              <Text style={styles.label}>{networkName}</Text>
+              <Text style={[styles.label, styles.shrink]}>{networkName}</Text>
             </View>
             {second}
           </View>
@@ -105,8 +105,10 @@ const styles = StyleSheet.create({
   },
   coinLogo: { width: 40, height: 40, marginRight: 12 },
   networkLogo: { width: 18, height: 18, marginRight: 4 },
-  column: { flex: 1 },
-  coinRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  column: { flex: 1, minWidth: 0 },
+  // Coin, dash and network logo stay on the first line; a long network name wraps beside them.
+  coinRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1, minWidth: 0 },
   label: { fontSize: 16, fontWeight: '600', color: '#1f1f1f' },
   secondLine: { fontSize: 13, color: '#4a4a4a', marginTop: 2 },
   radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#aaa', marginLeft: 10 },

@@ -19,6 +19,8 @@ type QRDisplayProps = {
   currencyLogo?: string;
   isArs?: boolean;
   isCrypto?: boolean;
+  /** The code's side; the window's rule (`qrSide`) when not given. */
+  side?: number;
 };
 
 type GuardProps = { side: number; children: ReactNode };
@@ -55,9 +57,10 @@ export function QRDisplay({
   currencyLogo,
   isArs = false,
   isCrypto = false,
+  side: givenSide,
 }: QRDisplayProps) {
   const { width, height } = useWindowDimensions();
-  const side = qrSide(width, height);
+  const side = givenSide ?? qrSide(width, height);
   const value = qrValue === undefined || qrValue === null ? '' : String(qrValue);
   return (
     <View style={styles.container}>

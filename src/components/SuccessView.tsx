@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
-import { screenStyles } from './screenStyles';
+import { contentColumn, screenStyles } from './screenStyles';
 
 const SHARE_ORANGE = '#FF9500';
 
@@ -67,7 +67,7 @@ export function SuccessView(props: SuccessViewProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  content: { ...contentColumn(24), flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 16 },
   title: { color: BRAND, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: '#444', fontSize: 16, textAlign: 'center' },
   image: { width: '70%', aspectRatio: 1 },

@@ -19,7 +19,7 @@ export type WhatsappDialogProps = {
   onConfirm: () => void;
 };
 
-/** Asks for the customer's WhatsApp number: area code (a third of the row) and number. */
+/** Asks for the customer's WhatsApp number: area code (a third of the row) and number; both shrink with the card. */
 export function WhatsappDialog(props: WhatsappDialogProps) {
   const { t } = useTranslation();
   const areaCodeField = useRef<TextInput>(null);

@@ -1,0 +1,327 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { serveStatic } from '../scripts/serveStatic.mjs';
+import es from '../src/i18n/es';
+import pt from '../src/i18n/pt';
+import { describeE2E, e2eSkipReason, startScenario, waitForPath, type Scenario } from './harness';
+import { freePort } from './support/freePort';
+import { layoutProblems, needsScrollToReach, scrollEveryList } from './support/layoutProbe';
+import { buildWebApp, ROOT } from './support/webBuild';
+
+/** A hand-held terminal, a large phone, a desktop browser. */
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+] as const;
+
+const RULES = { dialogMaxWidth: 480, dialogMinShare: 0.85 };
+const SHOTS = join(ROOT, '.reports/layout');
+// Long, with no place to break, so its masked form cannot fit a narrow card on one line.
+const EMAIL = 'cajasucursalcentronorte@comercioejemplo.com';
+const CPF = '52998224725';
+
+type Texts = typeof es;
+type Ctx = { s: Scenario; page: Page; t: Texts; country: string };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+
+async function waitFor(what: string, probe: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Opens method selection for 1500 and picks a method; Continue. */
+async function chooseMethod({ s, page, t }: Ctx, code: string): Promise<void> {
+  await s.goto('/paymentMethodSelection?amount=1500');
+  await page.getByTestId(`payment-method-${code}`).filter({ visible: true }).click();
+  await button(page, t.common.continue).click();
+}
+
+/** The QR screen of the newest invoice, once its channel is subscribed. */
+async function qrReady({ s, page }: Ctx): Promise<string> {
+  await waitForPath(page, '/payment');
+  const token = new URL(page.url()).searchParams.get('token') ?? '';
+  await waitFor('the subscription', async () => (await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === token));
+  return token;
+}
+
+/** Payments made through the backend's own endpoints, some of them paid, so the history runs past one screen. */
+async function seedPayments(s: Scenario, count: number): Promise<void> {
+  const tokens = await s.sandbox.tokens();
+  const bearer = tokens[tokens.length - 1];
+  for (let i = 0; i < count; i++) {
+    const res = await fetch(`${s.sandbox.url}/pos/payments`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ flow: 'QR_ARS', amount: String(100 + i * 250) }),
+    });
+    const { data } = (await res.json()) as { data: { token: string } };
+    if (i % 2 === 0) await s.sandbox.complete(data.token, 'María Fernanda de los Santos');
+  }
+}
+
+type State = {
+  name: string;
+  /** Brings the page to the state (from the state before it). */
+  reach(ctx: Ctx): Promise<void>;
+  /** The QR screen: "Cancelar" must show without scrolling. */
+  cancelInView?: boolean;
+  /** Leaves the state, when the next one does not start from a fresh page. */
+  leave?(ctx: Ctx): Promise<void>;
+};
+
+const STATES: State[] = [
+  {
+    name: 'enrolment e-mail',
+    reach: async ({ page, t }) => {
+      await waitForPath(page, '/setup/step1');
+      await page.getByPlaceholder(t.setup.step1.emailPlaceholder).fill(EMAIL);
+    },
+  },
+  {
+    name: 'enrolment code',
+    reach: async ({ page, t }) => {
+      await button(page, t.common.continue).click();
+      await waitForPath(page, '/setup/step2');
+    },
+  },
+  {
+    name: 'keypad',
+    reach: async ({ s, page, t }) => {
+      const code = await s.sandbox.otp(EMAIL);
+      await page.getByLabel(`${t.setup.step2.title} 1/6`, { exact: true }).click();
+      await page.keyboard.type(code);
+      await button(page, t.common.continue).click();
+      await waitForPath(page, '/keyboard');
+    },
+  },
+  {
+    name: 'alert',
+    reach: async ({ page, t }) => {
+      await button(page, t.common.continue).click();
+      await page.getByRole('alertdialog').waitFor({ state: 'visible' });
+    },
+    leave: async ({ page }) => page.getByRole('alertdialog').getByRole('button').first().click(),
+  },
+  {
+    name: 'method selection',
+    reach: async ({ s, page }) => {
+      await s.goto('/paymentMethodSelection?amount=1500');
+      await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'CPF dialog',
+    reach: async (ctx) => {
+      await chooseMethod(ctx, 'QR_PIX');
+      await ctx.page.getByTestId('cpf-input').fill(CPF);
+    },
+  },
+  {
+    name: 'QR (PIX)',
+    cancelInView: true,
+    reach: async (ctx) => {
+      await button(ctx.page, ctx.t.common.continue).click();
+      await qrReady(ctx);
+    },
+  },
+  {
+    name: 'coin selection',
+    reach: async (ctx) => {
+      await chooseMethod(ctx, 'CRIPTO');
+      await waitForPath(ctx.page, '/paymentMethodSelectionCripto');
+      await ctx.page.getByTestId('payment-method-QR_CRYPTO_BTC_LN').filter({ visible: true }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'QR (crypto)',
+    cancelInView: true,
+    reach: async (ctx) => {
+      await ctx.page.getByTestId('payment-method-QR_CRYPTO_BTC_LN').filter({ visible: true }).click();
+      await button(ctx.page, ctx.t.common.continue).click();
+      await qrReady(ctx);
+    },
+  },
+  {
+    name: 'QR offline',
+    cancelInView: true,
+    reach: async ({ s, page }) => {
+      await s.context.setOffline(true);
+      await page.getByTestId('offline-banner').waitFor({ state: 'visible', timeout: 15_000 });
+      // The banner has slid in.
+      await page.waitForTimeout(400);
+    },
+    leave: async ({ s }) => s.context.setOffline(false),
+  },
+  {
+    name: 'QR (pesos)',
+    cancelInView: true,
+    reach: async (ctx) => {
+      await chooseMethod(ctx, 'QR_ARS');
+      await qrReady(ctx);
+    },
+  },
+  {
+    name: 'cancel dialog',
+    reach: async ({ page, t }) => {
+      await button(page, t.common.cancel).click();
+      await page.getByRole('button', { name: t.common.accept, exact: true }).filter({ visible: true }).waitFor();
+    },
+    leave: async ({ page, t }) => button(page, t.common.cancel).click(),
+  },
+  {
+    name: 'success',
+    reach: async (ctx) => {
+      const token = new URL(ctx.page.url()).searchParams.get('token') ?? '';
+      await ctx.s.sandbox.complete(token, 'María Fernanda de los Santos');
+      await waitForPath(ctx.page, '/setup/success');
+    },
+  },
+  {
+    name: 'delivery ticket',
+    reach: async ({ page, t }) => {
+      await button(page, t.setup.success.share).click();
+      await waitForPath(page, '/deliveryTicket');
+    },
+  },
+  {
+    name: 'WhatsApp dialog',
+    reach: async ({ page, t }) => {
+      await button(page, t.deliveryTicket.whatsapp.title).click();
+      await page.getByTestId('whatsapp-area-code').fill('+54');
+      // The number field takes the focus, as when the cashier types into it.
+      await page.getByTestId('whatsapp-number').fill('11 1234 5678');
+    },
+    leave: async ({ page, t }) => button(page, t.common.cancel).click(),
+  },
+  {
+    name: 'e-mail dialog',
+    reach: async ({ page, t }) => {
+      await button(page, t.deliveryTicket.email.title).click();
+      await page.getByTestId('email-input').fill('cliente.frecuente.de.la.tienda@ejemplo.com.ar');
+    },
+    leave: async ({ page, t }) => button(page, t.common.cancel).click(),
+  },
+  {
+    name: 'history',
+    reach: async ({ s, page }) => {
+      await seedPayments(s, 7);
+      await s.goto('/paymentHistory');
+      await page.getByRole('button', { name: /\$/ }).filter({ visible: true }).first().waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'payment detail',
+    reach: async ({ page }) => {
+      await page.getByRole('button', { name: /\$/ }).filter({ visible: true }).first().click();
+      await waitForPath(page, '/paymentDetail');
+    },
+  },
+  {
+    name: 'settings',
+    reach: async ({ s, page }) => {
+      await s.goto('/settings');
+      await page.getByText(/\*\*\*/).filter({ visible: true }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'close-shift dialog',
+    reach: async ({ page, t }) => {
+      await page.getByTestId('close-shift').filter({ visible: true }).click();
+      await button(page, t.settings.confirmCloseShift.confirm).waitFor();
+    },
+  },
+  {
+    name: 'shift summary',
+    reach: async ({ page, t }) => {
+      await button(page, t.settings.confirmCloseShift.confirm).click();
+      await page.getByText(t.settings.shiftSummary.title).filter({ visible: true }).waitFor();
+    },
+    leave: async ({ page, t }) => button(page, t.common.accept).click(),
+  },
+  {
+    name: 'empty history',
+    reach: async ({ s, page, t }) => {
+      await s.goto('/paymentsHistoryEmptyState');
+      await button(page, t.paymentsHistoryEmptyState.startPayment).waitFor();
+    },
+  },
+];
+
+/** Everything wrong with the page's layout at one window size; a screenshot goes beside the run's reports. */
+async function checkAt(ctx: Ctx, state: State, index: number, size: (typeof SIZES)[number]): Promise<string[]> {
+  const { page } = ctx;
+  await page.setViewportSize(size);
+  // The window's new size reaches the views, and views that measure themselves lay out again.
+  await page.waitForTimeout(250);
+  await scrollEveryList(page, 'start');
+  const found = await layoutProblems(page, { ...RULES, atEnd: false });
+  if (state.cancelInView) {
+    const reason = await needsScrollToReach(page, ctx.t.common.cancel);
+    if (reason) found.push(`"${ctx.t.common.cancel}" needs a scroll: ${reason}`);
+  }
+  const dir = join(SHOTS, ctx.country);
+  mkdirSync(dir, { recursive: true });
+  const slug = state.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+  await page.screenshot({ path: join(dir, `${String(index + 1).padStart(2, '0')}-${slug}-${size.width}x${size.height}.png`) });
+  await scrollEveryList(page, 'end');
+  found.push(...(await layoutProblems(page, { ...RULES, atEnd: true })));
+  await scrollEveryList(page, 'start');
+  return [...new Set(found)].map((p) => `${size.width}×${size.height}: ${p}`);
+}
+
+const BUILDS = [
+  { country: 'AR', t: es },
+  { country: 'BR', t: pt as unknown as Texts },
+];
+
+for (const build of BUILDS) {
+  describeE2E(`every screen holds from 360 px to a desktop window (${build.country} build)`, () => {
+    let served: { url: string; port: number; close(): Promise<void>; dist?: string } | undefined;
+    let ctx: Ctx | undefined;
+
+    beforeAll(async () => {
+      if (e2eSkipReason) return;
+      const own = process.env.E2E_COUNTRY || 'AR';
+      if (build.country === own) {
+        served = { url: process.env.E2E_APP_URL ?? '', port: Number(process.env.E2E_SANDBOX_PORT), close: async () => {} };
+      } else {
+        const port = await freePort();
+        const dist = buildWebApp({ port, apiUrl: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/cable`, country: build.country });
+        const server = await serveStatic(dist);
+        served = { url: server.url, port, close: () => server.close(), dist };
+      }
+      const s = await startScenario({ app: served, viewport: SIZES[0] });
+      ctx = { s, page: s.page, t: build.t, country: build.country };
+    }, 120_000);
+
+    afterAll(async () => {
+      try {
+        await ctx?.s.close();
+      } finally {
+        await served?.close();
+        if (served?.dist && process.env.E2E_REUSE_BUILD !== '1') rmSync(served.dist, { recursive: true, force: true });
+      }
+    });
+
+    STATES.forEach((state, index) => {
+      it(state.name, async () => {
+        if (!ctx) throw new Error('no scenario');
+        await state.reach(ctx);
+        const problems: string[] = [];
+        for (const size of SIZES) problems.push(...(await checkAt(ctx, state, index, size)));
+        await ctx.page.setViewportSize(SIZES[0]);
+        await state.leave?.(ctx);
+        expect(problems).toEqual([]);
+        expect(ctx.s.pageErrors).toEqual([]);
+      });
+    });
+  });
+}

@@ -1,0 +1,217 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * What the page shows now, checked for layout faults a person would see:
+ * - the page (or any box in it) scrolls sideways;
+ * - a control or a text lies outside the window, or a text outside its card;
+ * - a control of a dialog lies outside the dialog's card, or the card is too wide or too narrow;
+ * - two controls overlap (content that scrolls under a fixed control counts only once it can
+ *   scroll no further, so run it once at the top and once with every list scrolled to its end);
+ * - the offline banner covers a text or a control.
+ * Each finding is one line naming the element by its role, label or text.
+ */
+export type LayoutRules = {
+  /** The widest a dialog's card may be. */
+  dialogMaxWidth: number;
+  /** The narrowest share of the window's width a dialog's card may take (capped by `dialogMaxWidth`). */
+  dialogMinShare: number;
+  /** Every list scrolled to its end (the overlap rule then counts all pairs). */
+  atEnd: boolean;
+};
+
+export async function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]> {
+  return page.evaluate(inPageProblems, rules);
+}
+
+/** Scrolls every scrolling box to its start or its end, and waits for the page to draw it. */
+export async function scrollEveryList(page: Page, to: 'start' | 'end'): Promise<void> {
+  await page.evaluate((where) => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      const style = getComputedStyle(el);
+      if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+        el.scrollTop = where === 'end' ? el.scrollHeight : 0;
+      }
+    }
+    return new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+  }, to);
+}
+
+/**
+ * Whether the visible button with this exact label lies wholly inside the window and inside the
+ * box it scrolls in, without any scrolling; the reason when it does not.
+ */
+export async function needsScrollToReach(page: Page, label: string): Promise<string | null> {
+  return page.evaluate((name) => {
+    const found = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).filter(
+      (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === name && el.checkVisibility() && el.getBoundingClientRect().height > 0,
+    );
+    if (found.length === 0) return `no visible button "${name}"`;
+    const el = found[found.length - 1];
+    const r = el.getBoundingClientRect();
+    if (r.top < -1 || r.bottom > window.innerHeight + 1) return `"${name}" spans ${Math.round(r.top)}–${Math.round(r.bottom)} px in a window ${window.innerHeight} px high`;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowY !== 'auto' && s.overflowY !== 'scroll') continue;
+      const box = a.getBoundingClientRect();
+      if (r.bottom > box.bottom + 1 || r.top < box.top - 1) return `"${name}" lies below the fold of its scrolling box (${Math.round(r.bottom)} px > ${Math.round(box.bottom)} px)`;
+    }
+    return null;
+  }, label);
+}
+
+/** Runs inside the page: self-contained, no closures over the test's module. */
+function inPageProblems(rules: LayoutRules): string[] {
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const problems: string[] = [];
+  const CONTROLS =
+    'button, a[href], input, textarea, select, [role="button"], [role="radio"], [role="link"], [role="checkbox"], [role="switch"]';
+  type Box = { left: number; top: number; right: number; bottom: number };
+
+  const name = (el: Element): string => {
+    const label = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || el.getAttribute('data-testid') || (el.textContent ?? '').trim();
+    const role = el.getAttribute('role') || el.tagName.toLowerCase();
+    return `${role} "${label.slice(0, 40)}"`;
+  };
+  const round = (b: Box) => `${Math.round(b.left)},${Math.round(b.top)}–${Math.round(b.right)},${Math.round(b.bottom)}`;
+  const alpha = (colour: string): number => {
+    const m = colour.match(/rgba?\(([^)]+)\)/);
+    if (!m) return 0;
+    const parts = m[1].split(',').map((p) => parseFloat(p));
+    return parts.length === 4 ? parts[3] : 1;
+  };
+  const shown = (el: Element): boolean => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (el.closest('[aria-hidden="true"]')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width >= 1 && r.height >= 1;
+  };
+  /** The element's box, cut to what the boxes it scrolls in let show vertically; null when none shows. */
+  const scrolledBox = (el: Element): Box | null => {
+    const r = el.getBoundingClientRect();
+    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowY !== 'auto' && s.overflowY !== 'scroll') continue;
+      const c = a.getBoundingClientRect();
+      box.top = Math.max(box.top, c.top);
+      box.bottom = Math.min(box.bottom, c.bottom);
+    }
+    return box.bottom - box.top >= 1 ? box : null;
+  };
+  /** The scrolling box the element lies in that can still scroll down, if any. */
+  const scrollsFurther = (el: Element): Element | null => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && a.scrollTop + a.clientHeight < a.scrollHeight - 1) return a;
+    }
+    return null;
+  };
+  const covers = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    return r.left <= 1 && r.top <= 1 && r.right >= vw - 1 && r.bottom >= vh - 1;
+  };
+  const overlap = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+
+  // 1. Nothing scrolls sideways.
+  const page = document.scrollingElement ?? document.documentElement;
+  if (page.scrollWidth > vw + 1) problems.push(`the page is ${page.scrollWidth} px wide in a window ${vw} px wide`);
+  // A field scrolls its own long text sideways; that is the field at work, not the page.
+  for (const el of Array.from(document.querySelectorAll('*'))) {
+    if (el.scrollLeft > 0 && !el.matches('input, textarea')) problems.push(`${name(el)} is scrolled ${Math.round(el.scrollLeft)} px sideways`);
+  }
+
+  // 2. The dialog on top, if any: the veil at the window's left edge, then the card that holds its controls.
+  const hit = document.elementFromPoint(1, vh / 2);
+  let veil: Element | null = null;
+  for (let a: Element | null = hit; a; a = a.parentElement) {
+    const bg = getComputedStyle(a).backgroundColor;
+    if (covers(a) && alpha(bg) > 0.2 && alpha(bg) < 0.95) {
+      veil = a;
+      break;
+    }
+  }
+  const allControls = Array.from(document.querySelectorAll(CONTROLS)).filter((el) => shown(el) && !covers(el));
+  let controls = allControls;
+  if (veil) {
+    const root = veil.querySelector(CONTROLS) ? veil : (veil.parentElement ?? veil);
+    controls = allControls.filter((el) => root.contains(el) && el !== veil);
+    if (controls.length === 0) problems.push('a dialog shows without any control');
+    else {
+      let common: Element | null = controls[0].parentElement;
+      while (common && !controls.every((el) => common!.contains(el))) common = common.parentElement;
+      let card: Element | null = common;
+      while (card && (alpha(getComputedStyle(card).backgroundColor) < 0.99 || controls.includes(card))) card = card.parentElement;
+      if (!card || covers(card)) problems.push('the dialog has no card of its own');
+      else {
+        const c = card.getBoundingClientRect();
+        const least = Math.min(rules.dialogMaxWidth, rules.dialogMinShare * vw);
+        if (c.width > rules.dialogMaxWidth + 1) problems.push(`the dialog is ${Math.round(c.width)} px wide (at most ${rules.dialogMaxWidth})`);
+        if (c.width < least - 1) problems.push(`the dialog is ${Math.round(c.width)} px wide (at least ${Math.round(least)})`);
+        if (c.left < -1 || c.right > vw + 1 || c.top < -1 || c.bottom > vh + 1) problems.push(`the dialog (${round(c)}) lies outside the window`);
+        for (const el of controls) {
+          const r = el.getBoundingClientRect();
+          if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+            problems.push(`${name(el)} (${round(r)}) lies outside its dialog (${round(c)})`);
+          }
+        }
+      }
+    }
+  }
+
+  // 3. Controls inside the window (lists may scroll vertically, nothing sideways).
+  for (const el of controls) {
+    const box = scrolledBox(el);
+    if (!box) continue;
+    if (box.left < -1 || box.right > vw + 1 || box.top < -1 || box.bottom > vh + 1) problems.push(`${name(el)} (${round(box)}) lies outside the window`);
+  }
+
+  // 4. Texts inside the window and inside the card they sit on.
+  const texts: { el: Element; box: Box }[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || !(node.textContent ?? '').trim() || !shown(el) || (veil && !veil.parentElement?.contains(el))) continue;
+    if (el.closest('input, textarea, select, script, style')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const r = range.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    texts.push({ el, box });
+    const visible = scrolledBox(el);
+    if (!visible) continue;
+    const text = `text "${(node.textContent ?? '').trim().slice(0, 40)}"`;
+    if (box.left < -1 || box.right > vw + 1) problems.push(`${text} (${round(box)}) runs out of the window`);
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (alpha(s.backgroundColor) < 0.99 || parseFloat(s.borderTopLeftRadius) < 4 || covers(a)) continue;
+      const c = a.getBoundingClientRect();
+      if (box.left < c.left - 1 || box.right > c.right + 1) problems.push(`${text} (${round(box)}) runs out of its card (${round(c)})`);
+      break;
+    }
+  }
+
+  // 5. No two controls overlap; a control over a list counts once the list can scroll no further.
+  const boxes = controls.map((el) => ({ el, box: scrolledBox(el), scroller: scrollsFurther(el) })).filter((c) => c.box !== null);
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el) || !overlap(a.box!, b.box!)) continue;
+      const underFixed = (x: typeof a, y: typeof a) => x.scroller !== null && !x.scroller.contains(y.el);
+      if (!rules.atEnd && (underFixed(a, b) || underFixed(b, a))) continue;
+      problems.push(`${name(a.el)} (${round(a.box!)}) overlaps ${name(b.el)} (${round(b.box!)})`);
+    }
+  }
+
+  // 6. The offline banner covers no text and no control.
+  const banner = document.querySelector('[data-testid="offline-banner"]');
+  if (banner && shown(banner)) {
+    const b = banner.getBoundingClientRect();
+    for (const { el, box } of [...texts, ...controls.map((el) => ({ el, box: el.getBoundingClientRect() }))]) {
+      if (!banner.contains(el) && overlap(b, box)) problems.push(`the offline banner covers ${name(el)}`);
+    }
+  }
+  return problems;
+}
