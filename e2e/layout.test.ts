@@ -18,7 +18,8 @@ const SIZES = [
   { width: 1280, height: 800 },
 ] as const;
 
-const RULES = { dialogMaxWidth: 480, dialogMinShare: 0.85 };
+// The dialogs' cap and narrow share, and the keypad's width that every screen's content keeps.
+const RULES = { dialogMaxWidth: 480, dialogMinShare: 0.85, contentMaxWidth: 420 };
 const SHOTS = join(ROOT, '.reports/layout');
 // Long, with no place to break, so its masked form cannot fit a narrow card on one line.
 const EMAIL = 'cajasucursalcentronorte@comercioejemplo.com';
@@ -269,9 +270,9 @@ async function checkAt(ctx: Ctx, state: State, index: number, size: (typeof SIZE
   }
   const dir = join(SHOTS, ctx.country);
   mkdirSync(dir, { recursive: true });
-  const slug = state.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-  await page.screenshot({ path: join(dir, `${String(index + 1).padStart(2, '0')}-${slug}-${size.width}x${size.height}.png`) });
-  await scrollEveryList(page, 'end');
+  const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}-${size.width}x${size.height}`);
+  await page.screenshot({ path: `${shot}.png` });
+  if (await scrollEveryList(page, 'end')) await page.screenshot({ path: `${shot}-end.png` });
   found.push(...(await layoutProblems(page, { ...RULES, atEnd: true })));
   await scrollEveryList(page, 'start');
   return [...new Set(found)].map((p) => `${size.width}×${size.height}: ${p}`);

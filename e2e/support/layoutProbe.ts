@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
  * - a control of a dialog lies outside the dialog's card, or the card is too wide or too narrow;
  * - two controls overlap (content that scrolls under a fixed control counts only once it can
  *   scroll no further, so run it once at the top and once with every list scrolled to its end);
- * - the offline banner covers a text or a control.
+ * - the offline banner covers a text or a control;
+ * - with no dialog up, a control is wider than the content column, or the controls sit off-centre.
  * Each finding is one line naming the element by its role, label or text.
  */
 export type LayoutRules = {
@@ -15,6 +16,8 @@ export type LayoutRules = {
   dialogMaxWidth: number;
   /** The narrowest share of the window's width a dialog's card may take (capped by `dialogMaxWidth`). */
   dialogMinShare: number;
+  /** The widest a screen's content grows (bars across the whole window aside). */
+  contentMaxWidth: number;
   /** Every list scrolled to its end (the overlap rule then counts all pairs). */
   atEnd: boolean;
 };
@@ -23,16 +26,19 @@ export async function layoutProblems(page: Page, rules: LayoutRules): Promise<st
   return page.evaluate(inPageProblems, rules);
 }
 
-/** Scrolls every scrolling box to its start or its end, and waits for the page to draw it. */
-export async function scrollEveryList(page: Page, to: 'start' | 'end'): Promise<void> {
-  await page.evaluate((where) => {
+/** Scrolls every scrolling box to its start or its end and waits for the page to draw it; whether any moved. */
+export async function scrollEveryList(page: Page, to: 'start' | 'end'): Promise<boolean> {
+  return page.evaluate((where) => {
+    let moved = false;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
       const style = getComputedStyle(el);
       if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+        const before = el.scrollTop;
         el.scrollTop = where === 'end' ? el.scrollHeight : 0;
+        moved ||= el.scrollTop !== before;
       }
     }
-    return new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    return new Promise<boolean>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(moved))));
   }, to);
 }
 
@@ -205,7 +211,21 @@ function inPageProblems(rules: LayoutRules): string[] {
     }
   }
 
-  // 6. The offline banner covers no text and no control.
+  // 6. One centred content column on the screen itself (a bar across the window, such as the tab
+  // bar, holds narrow entries only).
+  if (!veil && controls.length > 0) {
+    let left = Infinity;
+    let right = -Infinity;
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.width > rules.contentMaxWidth + 1) problems.push(`${name(el)} is ${Math.round(r.width)} px wide (the content column is ${rules.contentMaxWidth})`);
+      left = Math.min(left, r.left);
+      right = Math.max(right, r.right);
+    }
+    if (Math.abs(left - (vw - right)) > 2) problems.push(`the controls sit off-centre: ${Math.round(left)} px from the left edge, ${Math.round(vw - right)} px from the right`);
+  }
+
+  // 7. The offline banner covers no text and no control.
   const banner = document.querySelector('[data-testid="offline-banner"]');
   if (banner && shown(banner)) {
     const b = banner.getBoundingClientRect();
