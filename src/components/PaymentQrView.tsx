@@ -1,10 +1,8 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/state/useTranslation';
 import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
-import { qrSideToFit } from '@/utils/qrSideToFit';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
@@ -33,49 +31,40 @@ export type PaymentQrViewProps = {
 
 /**
  * The QR charge: the method's heading, the code and its amounts, Cancel and its confirmation.
- * The code takes the room the other rows leave, so Cancel shows without scrolling.
+ * The page fills the scrolling area and the code takes what the other rows leave of it, so Cancel
+ * shows without scrolling.
  */
 export function PaymentQrView(props: PaymentQrViewProps) {
   const { t } = useTranslation();
   const method = getPaymentMethodData(props.type, t);
   const subtitle = method.subtitle ?? t('payment.defaultSubtitle');
-  const { width, height } = useWindowDimensions();
-  const [viewport, setViewport] = useState(0);
-  const [rows, setRows] = useState({ content: 0, side: 0 });
-  const side = qrSideToFit(width, height, { viewport, ...rows });
-  const onViewportLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
-  // Measured with the side it was laid out with, so the room left for the code follows from it.
-  const onRowsLayout = (e: LayoutChangeEvent) => setRows({ content: e.nativeEvent.layout.height, side });
 
   return (
     <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
       <OfflineBanner />
-      <ScrollView onLayout={onViewportLayout}>
-        <View style={styles.content} onLayout={onRowsLayout}>
-          <Text style={styles.title} accessibilityRole="header">
-            {method.title}
-          </Text>
-          {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
-          <QRDisplay
-            qrValue={props.qrValue}
-            amount={props.amount}
-            fiatAmount={props.fiatAmount}
-            symbol={method.symbol}
-            symbolFiat={props.currencySymbol}
-            currencyLogo={props.currencyLogo}
-            isArs={props.type === 'QR_ARS'}
-            isCrypto={method.isCrypto}
-            side={side}
-          />
-          <Button
-            title={t('common.cancel')}
-            onPress={props.onCancelPress}
-            style={styles.cancel}
-            accessibilityLabel={t('common.cancel')}
-          >
-            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-          </Button>
-        </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {method.title}
+        </Text>
+        {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
+        <QRDisplay
+          qrValue={props.qrValue}
+          amount={props.amount}
+          fiatAmount={props.fiatAmount}
+          symbol={method.symbol}
+          symbolFiat={props.currencySymbol}
+          currencyLogo={props.currencyLogo}
+          isArs={props.type === 'QR_ARS'}
+          isCrypto={method.isCrypto}
+        />
+        <Button
+          title={t('common.cancel')}
+          onPress={props.onCancelPress}
+          style={styles.cancel}
+          accessibilityLabel={t('common.cancel')}
+        >
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+        </Button>
       </ScrollView>
       <WebSocketStatusIndicator status={props.wsStatus} position="top-right" />
       <ModalComponent
@@ -91,7 +80,7 @@ export function PaymentQrView(props: PaymentQrViewProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { ...contentColumn(20), alignItems: 'center', paddingTop: 28, paddingBottom: 20, gap: 14 },
+  content: { ...contentColumn(20), flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 20, gap: 14 },
   title: { color: BRAND, fontSize: 24, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: '#444', fontSize: 15, textAlign: 'center' },
   cancel: { backgroundColor: CANCEL_RED, alignSelf: 'stretch', minHeight: 52, marginTop: 4 },

@@ -1,14 +1,18 @@
 import { BRAND } from './brand';
 import { Icon } from './Icon';
-import { Component, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Component, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { log } from '@/services/log';
 import { t } from '@/state/useTranslation';
-import { qrSide } from '@/utils/qrSide';
+import { QR_MIN_SIDE, qrSideToFit } from '@/utils/qrSideToFit';
 
-/** Shown in place of the code when its text cannot be drawn (empty, or too long for a QR code). */
+const BOX_PADDING = 12;
+// White margin around the code: scanners need a light quiet zone to find it.
+const QUIET_ZONE = 16;
+/** What the grey box and the quiet zone add around the code, top and bottom together. */
+const CODE_FRAME = 2 * (BOX_PADDING + QUIET_ZONE);
 
 type QRDisplayProps = {
   qrValue: unknown;
@@ -19,8 +23,6 @@ type QRDisplayProps = {
   currencyLogo?: string;
   isArs?: boolean;
   isCrypto?: boolean;
-  /** The code's side; the window's rule (`qrSide`) when not given. */
-  side?: number;
 };
 
 type GuardProps = { side: number; children: ReactNode };
@@ -47,7 +49,11 @@ class QrGuard extends Component<GuardProps, { failed: boolean }> {
   }
 }
 
-/** The amounts to pay and the QR code the customer scans. */
+/**
+ * The amounts to pay and the QR code the customer scans. Given height to grow into (a parent
+ * that stretches it), the code takes the height the other rows leave, up to the window's rule,
+ * so rows below the display stay in view; its slot never shrinks below the smallest readable side.
+ */
 export function QRDisplay({
   qrValue,
   amount,
@@ -57,10 +63,12 @@ export function QRDisplay({
   currencyLogo,
   isArs = false,
   isCrypto = false,
-  side: givenSide,
 }: QRDisplayProps) {
   const { width, height } = useWindowDimensions();
-  const side = givenSide ?? qrSide(width, height);
+  const [room, setRoom] = useState(0);
+  const side = qrSideToFit(width, height, room);
+  // The slot's height comes from the rows around it, never from the code inside it.
+  const onSlotLayout = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height - CODE_FRAME);
   const value = qrValue === undefined || qrValue === null ? '' : String(qrValue);
   return (
     <View style={styles.container}>
@@ -82,11 +90,13 @@ export function QRDisplay({
           )}
         </View>
       )}
-      <View style={styles.qrBox}>
-        <View testID="qr-code" style={styles.qrBackground} accessible accessibilityLabel="Código QR">
-          <QrGuard key={`${value}|${side}`} side={side}>
-            <QRCode value={value} size={side} backgroundColor="#ffffff" color="#000000" />
-          </QrGuard>
+      <View style={styles.slot} onLayout={onSlotLayout}>
+        <View style={styles.qrBox}>
+          <View testID="qr-code" style={styles.qrBackground} accessible accessibilityLabel="Código QR">
+            <QrGuard key={`${value}|${side}`} side={side}>
+              <QRCode value={value} size={side} backgroundColor="#ffffff" color="#000000" />
+            </QrGuard>
+          </View>
         </View>
       </View>
       {isArs && (
@@ -100,7 +110,7 @@ export function QRDisplay({
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', alignItems: 'center', gap: 16 },
+  container: { width: '100%', flexGrow: 1, alignItems: 'center', gap: 16 },
   amountBox: {
     backgroundColor: '#fff',
     borderRadius: 16,
@@ -114,9 +124,11 @@ const styles = StyleSheet.create({
   secondLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   secondText: { color: '#444', fontSize: 18, fontWeight: '600' },
   logo: { width: 20, height: 20 },
-  qrBox: { backgroundColor: '#eeeeee', borderRadius: 16, padding: 12 },
-  // White margin around the code: scanners need a light quiet zone to find it.
-  qrBackground: { backgroundColor: '#ffffff', padding: 16, borderRadius: 8 },
+  // Grows from nothing into the height left free, so its size never depends on the code it
+  // holds. The code sits at its top: on a tall window the spare height falls below it.
+  slot: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minHeight: QR_MIN_SIDE + CODE_FRAME, alignSelf: 'stretch', alignItems: 'center' },
+  qrBox: { backgroundColor: '#eeeeee', borderRadius: 16, padding: BOX_PADDING },
+  qrBackground: { backgroundColor: '#ffffff', padding: QUIET_ZONE, borderRadius: 8 },
   unavailable: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   unavailableText: { color: '#b71c1c', fontSize: 16, fontWeight: '700', textAlign: 'center' },
   info: {
