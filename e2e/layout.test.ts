@@ -82,7 +82,8 @@ const STATES: State[] = [
   {
     name: 'enrolment e-mail',
     reach: async ({ page, t }) => {
-      await waitForPath(page, '/setup/step1');
+      // The start screen routes on once the launch checks are done: on a busy machine that can take a while.
+      await waitForPath(page, '/setup/step1', 40_000);
       await page.getByPlaceholder(t.setup.step1.emailPlaceholder).fill(EMAIL);
     },
   },
