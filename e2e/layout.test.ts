@@ -74,6 +74,8 @@ type State = {
   reach(ctx: Ctx): Promise<void>;
   /** The QR screen: "Cancelar" must show without scrolling. */
   cancelInView?: boolean;
+  /** A dialog shows over the screen. */
+  dialog?: boolean;
   /** Leaves the state, when the next one does not start from a fresh page. */
   leave?(ctx: Ctx): Promise<void>;
 };
@@ -81,9 +83,11 @@ type State = {
 const STATES: State[] = [
   {
     name: 'enrolment e-mail',
-    reach: async ({ page, t }) => {
+    reach: async ({ s, page, t }) => {
       // The start screen routes on once the launch checks are done: on a busy machine that can take a while.
-      await waitForPath(page, '/setup/step1', 40_000);
+      await waitForPath(page, '/setup/step1', 40_000).catch((error: Error) => {
+        throw new Error(`${error.message}\nThe page's console:\n${s.consoleLines.join('\n')}`);
+      });
       await page.getByPlaceholder(t.setup.step1.emailPlaceholder).fill(EMAIL);
     },
   },
@@ -106,6 +110,7 @@ const STATES: State[] = [
   },
   {
     name: 'alert',
+    dialog: true,
     reach: async ({ page, t }) => {
       await button(page, t.common.continue).click();
       await page.getByRole('alertdialog').waitFor({ state: 'visible' });
@@ -121,6 +126,7 @@ const STATES: State[] = [
   },
   {
     name: 'CPF dialog',
+    dialog: true,
     reach: async (ctx) => {
       await chooseMethod(ctx, 'QR_PIX');
       await ctx.page.getByTestId('cpf-input').fill(CPF);
@@ -172,6 +178,7 @@ const STATES: State[] = [
   },
   {
     name: 'cancel dialog',
+    dialog: true,
     reach: async ({ page, t }) => {
       await button(page, t.common.cancel).click();
       await page.getByRole('button', { name: t.common.accept, exact: true }).filter({ visible: true }).waitFor();
@@ -195,6 +202,7 @@ const STATES: State[] = [
   },
   {
     name: 'WhatsApp dialog',
+    dialog: true,
     reach: async ({ page, t }) => {
       await button(page, t.deliveryTicket.whatsapp.title).click();
       await page.getByTestId('whatsapp-area-code').fill('+54');
@@ -205,6 +213,7 @@ const STATES: State[] = [
   },
   {
     name: 'e-mail dialog',
+    dialog: true,
     reach: async ({ page, t }) => {
       await button(page, t.deliveryTicket.email.title).click();
       await page.getByTestId('email-input').fill('cliente.frecuente.de.la.tienda@ejemplo.com.ar');
@@ -235,6 +244,7 @@ const STATES: State[] = [
   },
   {
     name: 'close-shift dialog',
+    dialog: true,
     reach: async ({ page, t }) => {
       await page.getByTestId('close-shift').filter({ visible: true }).click();
       await button(page, t.settings.confirmCloseShift.confirm).waitFor();
@@ -242,6 +252,7 @@ const STATES: State[] = [
   },
   {
     name: 'shift summary',
+    dialog: true,
     reach: async ({ page, t }) => {
       await button(page, t.settings.confirmCloseShift.confirm).click();
       await page.getByText(t.settings.shiftSummary.title).filter({ visible: true }).waitFor();
@@ -264,7 +275,8 @@ async function checkAt(ctx: Ctx, state: State, index: number, size: (typeof SIZE
   // The window's new size reaches the views, and views that measure themselves lay out again.
   await page.waitForTimeout(250);
   await scrollEveryList(page, 'start');
-  const found = await layoutProblems(page, { ...RULES, atEnd: false });
+  const rules = { ...RULES, dialog: state.dialog === true };
+  const found = await layoutProblems(page, { ...rules, atEnd: false });
   if (state.cancelInView) {
     const reason = await needsScrollToReach(page, ctx.t.common.cancel);
     if (reason) found.push(`"${ctx.t.common.cancel}" needs a scroll: ${reason}`);
@@ -274,7 +286,7 @@ async function checkAt(ctx: Ctx, state: State, index: number, size: (typeof SIZE
   const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}-${size.width}x${size.height}`);
   await page.screenshot({ path: `${shot}.png` });
   if (await scrollEveryList(page, 'end')) await page.screenshot({ path: `${shot}-end.png` });
-  found.push(...(await layoutProblems(page, { ...RULES, atEnd: true })));
+  found.push(...(await layoutProblems(page, { ...rules, atEnd: true })));
   await scrollEveryList(page, 'start');
   return [...new Set(found)].map((p) => `${size.width}×${size.height}: ${p}`);
 }

@@ -20,6 +20,8 @@ export type LayoutRules = {
   contentMaxWidth: number;
   /** Every list scrolled to its end (the overlap rule then counts all pairs). */
   atEnd: boolean;
+  /** Whether a dialog shows (its veil and card must be found), or none may. */
+  dialog: boolean;
 };
 
 export async function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]> {
@@ -127,16 +129,14 @@ function inPageProblems(rules: LayoutRules): string[] {
     if (el.scrollLeft > 0 && !el.matches('input, textarea')) problems.push(`${name(el)} is scrolled ${Math.round(el.scrollLeft)} px sideways`);
   }
 
-  // 2. The dialog on top, if any: the veil at the window's left edge, then the card that holds its controls.
-  const hit = document.elementFromPoint(1, vh / 2);
-  let veil: Element | null = null;
-  for (let a: Element | null = hit; a; a = a.parentElement) {
-    const bg = getComputedStyle(a).backgroundColor;
-    if (covers(a) && alpha(bg) > 0.2 && alpha(bg) < 0.95) {
-      veil = a;
-      break;
-    }
-  }
+  // 2. The dialog on top, if any: the last half-dark layer over the whole window (a veil may let
+  // taps through, so it is found by its look, not by a hit test), then the card that holds its controls.
+  const veils = Array.from(document.querySelectorAll('*')).filter((el) => {
+    const a = alpha(getComputedStyle(el).backgroundColor);
+    return a > 0.2 && a < 0.95 && covers(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  });
+  const veil = veils.length > 0 ? veils[veils.length - 1] : null;
+  if (rules.dialog !== (veil !== null)) problems.push(rules.dialog ? 'no dialog veil found over the screen' : 'a veil covers the screen with no dialog open');
   const allControls = Array.from(document.querySelectorAll(CONTROLS)).filter((el) => shown(el) && !covers(el));
   let controls = allControls;
   if (veil) {
