@@ -145,7 +145,8 @@ describeE2E('history, detail, receipt and shift close', () => {
     const values = await page.getByTestId('info-row-value').filter({ visible: true }).allTextContents();
     expect(values[0]).toBe(String(payment.id));
     expect(values.slice(2)).toEqual(['QR_ARS', '1500', String(payment.id), 'Ana Pérez']);
-    expect(values[1]).toMatch(/\d{2} de \w+\.? de \d{4}/);
+    // The date's words are held together by no-break spaces; it wraps only after its comma.
+    expect(values[1]).toMatch(/\d{2}\sde\s\w+\.?\sde\s\d{4}/);
     expect(await visible(page, 'Confirmado').count()).toBe(1);
 
     await button(page, 'Gestionar Ticket').click();
