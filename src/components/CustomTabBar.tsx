@@ -4,6 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BACK_BUTTON_SIZE } from './screenStyles';
+
 type TabEntry = { name: string; label: string; icon: IconName };
 
 export const TAB_ENTRIES: readonly TabEntry[] = [
@@ -13,7 +15,6 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
 
 export const TAB_ACTIVE_COLOR = '#6c47ff';
 export const TAB_INACTIVE_COLOR = '#999';
-const BACK_SIZE = 60;
 
 function TabBar() {
   const router = useRouter();
@@ -78,12 +79,12 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, fontWeight: '600', marginTop: 2 },
   back: {
     position: 'absolute',
-    top: -BACK_SIZE / 2,
+    top: -BACK_BUTTON_SIZE / 2,
     left: '50%',
-    marginLeft: -BACK_SIZE / 2,
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: BACK_SIZE / 2,
+    marginLeft: -BACK_BUTTON_SIZE / 2,
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    borderRadius: BACK_BUTTON_SIZE / 2,
     backgroundColor: TAB_ACTIVE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
