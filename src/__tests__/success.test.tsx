@@ -69,14 +69,12 @@ describe('SuccessScreen', () => {
     expect(JSON.parse(screen.getByTestId('ticket').props.children)).toEqual({ amount: '5', method: 'QR_ARS' });
   });
 
-  it('"Iniciar nuevo cobro" replaces the screen with an empty keypad', async () => {
+  it('"Iniciar nuevo cobro" leaves an empty keypad alone on the stack', async () => {
     await openSuccess(PIX);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar nuevo cobro' }));
     await act(async () => {});
     expect(screen).toHavePathname('/keyboard');
     expect(screen.getByTestId('keyboard').props.children).toBe('{}');
-    act(() => router.back());
-    await act(async () => {});
-    expect(screen).toHavePathname('/payment');
+    expect(router.canGoBack()).toBe(false);
   });
 });

@@ -1,20 +1,18 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 
 import { DeliveryTicketView } from '@/components/DeliveryTicketView';
 import { EmailDialog } from '@/components/EmailDialog';
 import { TabScreen } from '@/components/TabScreen';
 import { WhatsappDialog } from '@/components/WhatsappDialog';
 import { countryConfig } from '@/config/build';
+import { useBackToKeypad } from '@/state/useBackToKeypad';
 import { useDeliveryTicketForm } from '@/state/useDeliveryTicketForm';
 import { routeParam } from '@/utils/routeParam';
 import { ticketCurrencyCode } from '@/utils/deliveryTicketInput';
 
 export default function DeliveryTicketScreen() {
   const params = useLocalSearchParams<{ paymentId?: string; amount?: string; method?: string }>();
-  const router = useRouter();
-  const onSent = useCallback(() => router.replace('/keyboard'), [router]);
-  const form = useDeliveryTicketForm({ paymentId: routeParam(params.paymentId) ?? '', onSent });
+  const form = useDeliveryTicketForm({ paymentId: routeParam(params.paymentId) ?? '', onSent: useBackToKeypad() });
 
   return (
     <TabScreen

@@ -10,6 +10,7 @@ import { playPaymentChime } from '@/services/platform/paymentChime';
 import { readParam } from '@/utils/routeParam';
 
 import { useBackAction } from './useBackAction';
+import { useBackToKeypad } from './useBackToKeypad';
 import { useLatestRef } from './useLatestRef';
 import { usePaymentStatusCheck } from './usePaymentStatusCheck';
 import { usePaymentWebSocket } from './usePaymentWebSocket';
@@ -27,9 +28,11 @@ type Options = {
  * live channel, with the payments list as a safety net for what the channel may have missed, and
  * ends the charge once — by completion (the payment chime, then on to the success screen), expiry
  * (an alert, then the keypad) or a confirmed cancel (the keypad). Whatever comes later is ignored.
+ * Back on the keypad, the keypad is the whole stack: nothing of the charge stays mounted.
  */
 export function usePaymentQrCharge({ token, params }: Options) {
   const router = useRouter();
+  const backToKeypad = useBackToKeypad();
   const { t } = useTranslation();
   const [cancelVisible, setCancelVisible] = useState(false);
 
@@ -82,13 +85,13 @@ export function usePaymentQrCharge({ token, params }: Options) {
           text: t('common.accept'),
           onPress: () => {
             expiryAlertShown.current = false;
-            router.replace('/keyboard');
+            backToKeypad();
           },
         },
       ],
       { cancelable: false },
     );
-  }, [endCharge, router, t]);
+  }, [endCharge, backToKeypad, t]);
 
   // The expiry alert can only be left through its button: the hardware back does nothing meanwhile.
   useBackAction(useCallback(() => expiryAlertShown.current, []));
@@ -111,8 +114,8 @@ export function usePaymentQrCharge({ token, params }: Options) {
 
   const confirmCancel = useCallback(() => {
     if (!endCharge()) return;
-    router.replace('/keyboard');
-  }, [endCharge, router]);
+    backToKeypad();
+  }, [endCharge, backToKeypad]);
 
   return { wsStatus, cancelVisible, openCancel, closeCancel, confirmCancel };
 }

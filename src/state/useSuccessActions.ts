@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
+import { useBackToKeypad } from './useBackToKeypad';
 import { useSinglePush } from './useSinglePush';
 
 type Options = {
@@ -14,10 +14,10 @@ type Options = {
 
 /**
  * The success screen's two ways out: the payment's receipt (pushed once per visit) and a new
- * payment on the keypad (taken once; a double tap does not replace the screen twice).
+ * payment on a fresh keypad that is the whole stack (taken once; a double tap does not leave twice).
  */
 export function useSuccessActions({ type, fiatAmount, id }: Options) {
-  const router = useRouter();
+  const backToKeypad = useBackToKeypad();
   const push = useSinglePush();
   const leaving = useRef(false);
 
@@ -31,8 +31,8 @@ export function useSuccessActions({ type, fiatAmount, id }: Options) {
   const handleNewPayment = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    router.replace('/keyboard');
-  }, [router]);
+    backToKeypad();
+  }, [backToKeypad]);
 
   return { handleManageTicket, handleNewPayment };
 }

@@ -1,0 +1,17 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+/**
+ * The way every finished charge returns to the till: a new, empty keypad that is the whole stack.
+ * The screens under the current one are dismissed (unmounted, so they release their channel,
+ * checks and keep-awake lock), then the one left is replaced by a fresh keypad. That keypad has no
+ * earlier screen, and the browser's history goes back to the keypad's own entry, so neither the
+ * tab bar's back nor the browser's reopens a finished charge.
+ */
+export function useBackToKeypad(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/keyboard');
+  }, [router]);
+}
