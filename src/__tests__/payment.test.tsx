@@ -9,6 +9,7 @@ import { SOCKET_URL } from '@/config/api';
 import { setLogSink, type LogSink } from '@/services/log';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { playPaymentChime } from '@/services/platform/paymentChime';
+import { fetchNetworkState } from '@/services/platform/network';
 import type { FakeSocket, fakeSocketFactory } from '@/testing/fakeSocket';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
@@ -188,9 +189,7 @@ describe('PaymentQrScreen', () => {
       expect(socket.readyState).toBe(3);
       expect(fake.sockets).toHaveLength(1);
       expect(screen).toHavePathname('/keyboard');
-      act(() => router.back());
-      await act(async () => {});
-      expect(screen).toHavePathname('/start');
+      expect(router.canGoBack()).toBe(false);
     } finally {
       jest.useRealTimers();
     }
@@ -277,6 +276,35 @@ describe('PaymentQrScreen', () => {
     events(socket);
     await act(async () => {});
     expect(playPaymentChime).toHaveBeenCalledTimes(times);
+  });
+
+  it('checks the connection only while it is the screen shown: paused under another, at once back on top', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const checks = fetchNetworkState as jest.Mock;
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    try {
+      await openPayment();
+      checks.mockClear();
+      await advance(10_000);
+      expect(checks).toHaveBeenCalledTimes(2);
+
+      act(() => router.push('/setup/success'));
+      await act(async () => {});
+      await advance(30_000);
+      expect(checks).toHaveBeenCalledTimes(2);
+
+      act(() => router.back());
+      await act(async () => {});
+      expect(screen).toHavePathname('/payment');
+      expect(checks).toHaveBeenCalledTimes(3);
+      await advance(5_000);
+      expect(checks).toHaveBeenCalledTimes(4);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

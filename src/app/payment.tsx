@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 
 import { PaymentQrView } from '@/components/PaymentQrView';
 import { countryConfig } from '@/config/build';
@@ -8,6 +8,7 @@ import { readParam } from '@/utils/routeParam';
 export default function PaymentQrScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const charge = usePaymentQrCharge({ token: readParam(params.token), params });
+  const focused = useIsFocused();
 
   return (
     <PaymentQrView
@@ -18,6 +19,7 @@ export default function PaymentQrScreen() {
       currencyLogo={readParam(params.currency_logo)}
       currencySymbol={countryConfig.currencySymbol}
       wsStatus={charge.wsStatus}
+      focused={focused}
       cancelVisible={charge.cancelVisible}
       onCancelPress={charge.openCancel}
       onCancelConfirm={charge.confirmCancel}

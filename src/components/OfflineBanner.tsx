@@ -7,14 +7,19 @@ import { useTranslation } from '@/state/useTranslation';
 export const BANNER_SLIDE_MS = 300;
 const BANNER_HEIGHT = 50;
 
+export type OfflineBannerProps = {
+  /** False while its screen is not the one shown: the checks pause, the bar keeps the last answer. */
+  active?: boolean;
+};
+
 /**
  * A red bar at the top while the terminal is offline; slides in, vanishes at once when back online.
  * It takes its own place above the screen's content, which moves down for it rather than hiding
  * beneath it.
  */
-export function OfflineBanner() {
+export function OfflineBanner({ active = true }: OfflineBannerProps) {
   const { t } = useTranslation();
-  const isOnline = useNetworkStatus();
+  const isOnline = useNetworkStatus(active);
   const [position] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -23,6 +23,8 @@ export type PaymentQrViewProps = {
   currencyLogo: string;
   currencySymbol: string;
   wsStatus: string;
+  /** Whether the screen is the one shown; its connectivity check runs only then. */
+  focused: boolean;
   cancelVisible: boolean;
   onCancelPress: () => void;
   onCancelConfirm: () => void;
@@ -41,7 +43,7 @@ export function PaymentQrView(props: PaymentQrViewProps) {
 
   return (
     <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
-      <OfflineBanner />
+      <OfflineBanner active={props.focused} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {method.title}

@@ -4,11 +4,16 @@ import { fetchNetworkState } from '@/services/platform/network';
 
 export const NETWORK_CHECK_INTERVAL_MS = 5000;
 
-/** Whether the terminal is online: checked at once and then every 5 s; true until the first answer. */
-export function useNetworkStatus(): boolean {
+/**
+ * Whether the terminal is online: checked at once and then every 5 s; true until the first answer.
+ * Only while `active` (its screen is the one shown): inactive, no check runs and the last answer
+ * stays; active again, it checks at once and resumes the 5 s beat.
+ */
+export function useNetworkStatus(active = true): boolean {
   const [isOnline, setIsOnline] = useState(true);
 
   useEffect(() => {
+    if (!active) return;
     let live = true;
     const checkConnection = () => {
       fetchNetworkState().then(
@@ -27,7 +32,7 @@ export function useNetworkStatus(): boolean {
       live = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [active]);
 
   return isOnline;
 }
