@@ -56,7 +56,8 @@ describeE2E('a whole shift on one terminal', () => {
       expect(at60.historyLength).toBeLessThanOrEqual(at10.historyLength);
       for (const row of rows) expect(row.headPer10s).toBeLessThanOrEqual(ONE_CHECK_PER_WINDOW);
 
-      // The browser's back from the new keypad shows no screen of a finished charge.
+      // The browser's back from the new keypad shows no screen of a finished charge (here it
+      // leaves the app: the keypad's entry is the first the history keeps of it).
       await s.page.goBack({ waitUntil: 'commit', timeout: 5000 });
       await s.page.waitForTimeout(1000);
       console.log(`the browser's back from the new keypad: ${s.page.url()}`);

@@ -42,8 +42,13 @@ export type ShiftSample = {
   historyLength: number;
 };
 
-/** The page's resource counters now, the heap measured after two forced garbage collections. */
+/**
+ * The page's resource counters now, the heap measured after two forced garbage collections. The
+ * console lines the browser keeps for its devtools client (this harness) are let go first: they
+ * hold the logged values, which the page itself no longer does.
+ */
 export async function shiftSample(s: Scenario, cdp: CDPSession): Promise<ShiftSample> {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
