@@ -5,8 +5,8 @@ import { useCallback } from 'react';
  * The way every finished charge returns to the till: a new, empty keypad that is the whole stack.
  * The screens under the current one are dismissed (unmounted, so they release their channel,
  * checks and keep-awake lock), then the one left is replaced by a fresh keypad. That keypad has no
- * earlier screen, and the browser's history goes back to the keypad's own entry, so neither the
- * tab bar's back nor the browser's reopens a finished charge.
+ * earlier screen, and on the web the router steps the browser's history back over the dismissed
+ * entries, so neither the tab bar's back nor the browser's reopens a finished charge.
  */
 export function useBackToKeypad(): () => void {
   const router = useRouter();
