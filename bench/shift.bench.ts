@@ -5,10 +5,10 @@ import { benchChromium, startLiveChargeBench, type LiveChargeBench } from './sup
 /** The heap is measured after charge 10 (code and caches warm) and again 200 charges later. */
 const BASELINE = 10;
 const CHARGES = BASELINE + 200;
-/** A whole charge "at charge n" is the median of the 11 charges centred on it. */
+/** A whole charge "at charge n" is the median of the 17 charges centred on it (charge 1, cold, left out). */
 const EARLY = 10;
 const LATE = 200;
-const SPREAD = 5;
+const SPREAD = 8;
 const SAMPLED = [1, 10, 60, 200, CHARGES];
 /** KB in a MB. */
 const KB = 1024;
@@ -41,7 +41,7 @@ maybe(`a shift of ${CHARGES} paid charges in the browser: heap per charge, and t
           ([n, x]) =>
             `| ${n} | ${x.heapMB.toFixed(1)} MB | ${x.domNodes} | ${x.listeners} | ${x.historyLength} | ${(times[n - 1] / 1000).toFixed(2)} s |`,
         ),
-        `${s.consoleLines.length} console lines; whole charge: median ${early.toFixed(0)} ms around charge ${EARLY}, ${late.toFixed(0)} ms around charge ${LATE}; heap ${perCharge.toFixed(1)} KB per charge`,
+        `whole charge: median ${early.toFixed(0)} ms around charge ${EARLY}, ${late.toFixed(0)} ms around charge ${LATE}; heap ${perCharge.toFixed(1)} KB per charge`,
       ].join('\n'),
     );
 
