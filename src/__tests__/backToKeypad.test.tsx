@@ -21,6 +21,7 @@ jest.mock('@/services/platform/network', () => ({
   fetchNetworkState: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
 }));
 jest.mock('@/services/platform/keepAwake', () => ({ keepScreenAwake: jest.fn(() => jest.fn()) }));
+jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn() }));
 
 const fake: ReturnType<typeof fakeSocketFactory> = jest.requireMock('@/services/platform/webSocket').__fake;
 
