@@ -1,4 +1,4 @@
-import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
 import { PaymentQrView } from '@/components/PaymentQrView';
 import { countryConfig } from '@/config/build';
@@ -8,7 +8,6 @@ import { readParam } from '@/utils/routeParam';
 export default function PaymentQrScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const charge = usePaymentQrCharge({ token: readParam(params.token), params });
-  const focused = useIsFocused();
 
   return (
     <PaymentQrView
@@ -19,7 +18,7 @@ export default function PaymentQrScreen() {
       currencyLogo={readParam(params.currency_logo)}
       currencySymbol={countryConfig.currencySymbol}
       wsStatus={charge.wsStatus}
-      focused={focused}
+      focused={charge.focused}
       cancelVisible={charge.cancelVisible}
       onCancelPress={charge.openCancel}
       onCancelConfirm={charge.confirmCancel}

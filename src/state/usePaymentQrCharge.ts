@@ -117,5 +117,5 @@ export function usePaymentQrCharge({ token, params }: Options) {
     backToKeypad();
   }, [endCharge, backToKeypad]);
 
-  return { wsStatus, cancelVisible, openCancel, closeCancel, confirmCancel };
+  return { wsStatus, focused, cancelVisible, openCancel, closeCancel, confirmCancel };
 }
