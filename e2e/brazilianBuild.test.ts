@@ -1,14 +1,10 @@
-import { rmSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/serveStatic.mjs';
 import es from '../src/i18n/es';
 import pt from '../src/i18n/pt';
 import { alertDialog, describeE2E, e2eSkipReason, readAlert, startScenario, waitForPath, type FaultSpec, type Scenario } from './harness';
 import { CLIENT_WORDING, LATE_MS } from './support/faultCases';
-import { freePort } from './support/freePort';
-import { buildWebApp } from './support/webBuild';
+import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 
 /*
  * A terminal built for Brazil, walked from enrolment to the shift close and through a failure of
@@ -80,15 +76,12 @@ async function expectFailureAlert(page: Page, messageKey: string, where: string,
 const CPF = '52998224725';
 
 describeE2E('a terminal built for Brazil', () => {
-  let app: { url: string; port: number; close(): Promise<void>; dist: string } | undefined;
+  let app: ServedBuild | undefined;
   let s: Scenario | undefined;
 
   beforeAll(async () => {
     if (e2eSkipReason) return;
-    const port = await freePort();
-    const dist = buildWebApp({ port, apiUrl: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/cable`, country: 'BR' });
-    const server = await serveStatic(dist);
-    app = { url: server.url, port, close: () => server.close(), dist };
+    app = await serveOwnBuild({ country: 'BR' });
   });
 
   afterEach(async () => {
@@ -98,7 +91,6 @@ describeE2E('a terminal built for Brazil', () => {
 
   afterAll(async () => {
     await app?.close();
-    if (app) rmSync(app.dist, { recursive: true, force: true });
     app = undefined;
   });
 

@@ -1,15 +1,14 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/serveStatic.mjs';
 import es from '../src/i18n/es';
 import pt from '../src/i18n/pt';
 import { describeE2E, e2eSkipReason, startScenario, waitForPath, type Scenario } from './harness';
-import { freePort } from './support/freePort';
 import { layoutProblems, needsScrollToReach, scrollEveryList } from './support/layoutProbe';
-import { buildWebApp, ROOT } from './support/webBuild';
+import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
+import { ROOT } from './support/webBuild';
 
 /** A hand-held terminal, a large phone, a desktop browser. */
 const SIZES = [
@@ -298,7 +297,7 @@ const BUILDS = [
 
 for (const build of BUILDS) {
   describeE2E(`every screen holds from 360 px to a desktop window (${build.country} build)`, () => {
-    let served: { url: string; port: number; close(): Promise<void>; dist?: string } | undefined;
+    let served: ServedBuild | undefined;
     let ctx: Ctx | undefined;
 
     beforeAll(async () => {
@@ -307,10 +306,7 @@ for (const build of BUILDS) {
       if (build.country === own) {
         served = { url: process.env.E2E_APP_URL ?? '', port: Number(process.env.E2E_SANDBOX_PORT), close: async () => {} };
       } else {
-        const port = await freePort();
-        const dist = buildWebApp({ port, apiUrl: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/cable`, country: build.country });
-        const server = await serveStatic(dist);
-        served = { url: server.url, port, close: () => server.close(), dist };
+        served = await serveOwnBuild({ country: build.country });
       }
       const s = await startScenario({ app: served, viewport: SIZES[0] });
       ctx = { s, page: s.page, t: build.t, country: build.country };
@@ -321,7 +317,6 @@ for (const build of BUILDS) {
         await ctx?.s.close();
       } finally {
         await served?.close();
-        if (served?.dist && process.env.E2E_REUSE_BUILD !== '1') rmSync(served.dist, { recursive: true, force: true });
       }
     });
 

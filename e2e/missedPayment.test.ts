@@ -12,7 +12,7 @@ import {
   type Invoice,
   type Scenario,
 } from './harness';
-import { openQrArsCharge } from './support/qrArsCharge';
+import { openQrArsCharge, openQrArsScreen } from './support/qrArsCharge';
 
 /*
  * A payment the live channel never reports: the sandbox runs like a standard Action Cable server
@@ -36,19 +36,6 @@ const subscribed = async (s: Scenario, invoice: Invoice) =>
 
 /** The app's status checks the sandbox has received (GET of the payments list), oldest first. */
 const listChecks = async (s: Scenario) => (await s.sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST);
-
-/** Keypad → QR_ARS → the QR screen, without waiting for the channel (which may be refused). */
-async function openChargeWithoutChannel(s: Scenario): Promise<Invoice> {
-  const { page } = s;
-  for (const key of '1500') await page.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForPath(page, '/paymentMethodSelection');
-  await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await waitForPath(page, '/payment');
-  await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
-  return s.sandbox.waitForInvoice();
-}
 
 /** Drops the channel and waits until the sandbox no longer holds the invoice's subscription. */
 async function dropChannel(s: Scenario, invoice: Invoice): Promise<void> {
@@ -155,7 +142,7 @@ describeE2E('a payment the live channel missed', () => {
     s = await startScenario();
     await enrol(s);
     await s.sandbox.refuseSockets(120_000);
-    const invoice = await openChargeWithoutChannel(s);
+    const invoice = await openQrArsScreen(s, '1500');
     await s.page.waitForTimeout(1000);
     const paid = Date.now();
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
@@ -188,7 +175,7 @@ describeE2E('a payment the live channel missed', () => {
     await enrol(s);
     // The app's subscribe frame is held on its way until the customer has paid.
     const channel = await routeChannel(s.page);
-    const invoice = await openChargeWithoutChannel(s);
+    const invoice = await openQrArsScreen(s, '1500');
     await waitUntil('the subscribe frame', channel.subscribeSeen, 10_000);
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
     expect(await subscribed(s, invoice)).toBe(false);
@@ -207,7 +194,7 @@ describeE2E('a payment the live channel missed', () => {
     // The subscribe frame waits until the customer has paid (so only the catch-up can tell the
     // channel of it), and the channel's status update until the test lets it go.
     const channel = await routeChannel(s.page, { holdUpdates: true });
-    const invoice = await openChargeWithoutChannel(s);
+    const invoice = await openQrArsScreen(s, '1500');
     const scenario = s;
     const historyBefore = await s.page.evaluate(() => window.history.length);
     await waitUntil('the subscribe frame', channel.subscribeSeen, 10_000);

@@ -1,13 +1,9 @@
-import { rmSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/serveStatic.mjs';
 import { enrol } from './flows';
 import { describeE2E, e2eSkipReason, startScenario, waitForPath, type Scenario } from './harness';
-import { freePort } from './support/freePort';
 import { openQrArsCharge } from './support/qrArsCharge';
-import { buildWebApp } from './support/webBuild';
+import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 
 const SUCCESS_TITLE = '¡Pago realizado con éxito!';
 const TRACE = /📤 Request:|📥 Response:/;
@@ -157,21 +153,12 @@ describeE2E('token hygiene', () => {
 });
 
 describeE2E('token hygiene in a production build', () => {
-  let app: { url: string; port: number; close(): Promise<void>; dist: string } | undefined;
+  let app: ServedBuild | undefined;
   let s: Scenario | undefined;
 
   beforeAll(async () => {
     if (e2eSkipReason) return;
-    const port = await freePort();
-    const dist = buildWebApp({
-      port,
-      apiUrl: `http://127.0.0.1:${port}`,
-      socketUrl: `ws://127.0.0.1:${port}/cable`,
-      country: 'AR',
-      environment: 'production',
-    });
-    const server = await serveStatic(dist);
-    app = { url: server.url, port, close: () => server.close(), dist };
+    app = await serveOwnBuild({ country: 'AR', environment: 'production' });
   });
 
   afterEach(async () => {
@@ -181,7 +168,6 @@ describeE2E('token hygiene in a production build', () => {
 
   afterAll(async () => {
     await app?.close();
-    if (app) rmSync(app.dist, { recursive: true, force: true });
     app = undefined;
   });
 

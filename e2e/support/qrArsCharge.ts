@@ -2,9 +2,10 @@ import { waitForPath, type Invoice, type Scenario } from '../harness';
 
 /**
  * From the keypad through the real screens: types the amount, picks QR_ARS, and waits until the
- * QR screen shows its code and the sandbox holds its subscription. Gives the invoice waited on.
+ * QR screen shows its code, without waiting for the live channel (which a scenario may refuse).
+ * Gives the invoice the charge created.
  */
-export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invoice> {
+export async function openQrArsScreen(s: Scenario, amount: string): Promise<Invoice> {
   const { page } = s;
   for (const key of amount) await page.getByRole('button', { name: key, exact: true }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -13,7 +14,12 @@ export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invo
   await page.getByRole('button', { name: 'Continuar' }).click();
   await waitForPath(page, '/payment');
   await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
-  const invoice = await s.sandbox.waitForInvoice();
+  return s.sandbox.waitForInvoice();
+}
+
+/** `openQrArsScreen`, then waits until the sandbox holds the screen's subscription to the invoice. */
+export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invoice> {
+  const invoice = await openQrArsScreen(s, amount);
   const deadline = Date.now() + 10_000;
   while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token)) {
     if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
