@@ -29,7 +29,7 @@ describe('keypad', () => {
   it('times a key press on the keypad route, state to rendered amount', async () => {
     renderRouter(routes, { initialUrl: '/keyboard' });
     await act(async () => {});
-    const keys = new Map(PATTERN.map((key) => [key, screen.getByRole('button', { name: key })]));
+    const keys = new Map(PATTERN.map((key) => [key, screen.getByTestId(`key-${key}`)]));
     let pressed = 0;
     const pressAll = () => {
       for (let i = 0; i < PRESSES; i++) fireEvent.press(keys.get(PATTERN[pressed++ % PATTERN.length])!);

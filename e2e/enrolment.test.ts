@@ -64,8 +64,8 @@ describeE2E('launch and enrolment', () => {
     await typeCode(s.page, wrong);
     await s.page.getByRole('button', { name: 'Continuar' }).click();
 
-    expect(await readAlert(s.page)).toEqual({ title: 'Error', message: 'Código OTP inválido', buttons: ['OK'] });
-    await pressAlertButton(s.page, 'OK');
+    expect(await readAlert(s.page)).toEqual({ title: 'Error', message: 'Código OTP inválido', buttons: ['Aceptar'] });
+    await pressAlertButton(s.page, 'Aceptar');
     await alertDialog(s.page).waitFor({ state: 'hidden' });
     expect(new URL(s.page.url()).pathname).toBe('/setup/step2');
     expect(await shownCode(s.page)).toBe(wrong);

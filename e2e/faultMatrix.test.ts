@@ -149,7 +149,7 @@ async function reachMethods(s: Scenario) {
 }
 
 async function backTo(page: Page, path: string) {
-  await button(page, 'Back').click();
+  await button(page, 'Volver').click();
   await waitForPath(page, path);
 }
 

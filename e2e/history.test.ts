@@ -139,7 +139,7 @@ describeE2E('history, detail, receipt and shift close', () => {
     expect(await visible(page, 'Confirmado').count()).toBe(2);
 
     const [payment] = (await s.sandbox.invoices()).filter((i) => i.payer === 'Ana Pérez');
-    await button(page, 'Pago $1500.00 QR_ARS').click();
+    await page.getByRole('button', { name: /^Pago \$1500\.00 QR_ARS Confirmado \d/ }).filter({ visible: true }).click();
     await waitForPath(page, '/paymentDetail');
     await visible(page, 'Detalle del movimiento').waitFor({ state: 'visible' });
     const values = await page.getByTestId('info-row-value').filter({ visible: true }).allTextContents();

@@ -40,7 +40,7 @@ describe('Keypad', () => {
     expect(screen.getByText(/Introduce el/)).toBeOnTheScreen();
     expect(screen.getByText('monto')).toBeOnTheScreen();
     expect(shownAmount()).toHaveTextContent('0');
-    for (const key of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', '⌫']) {
+    for (const key of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'Borrar']) {
       expect(screen.getByRole('button', { name: key })).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
@@ -88,7 +88,7 @@ describe('Keypad', () => {
     renderRouter(counting, { initialUrl: '/keyboard' });
     await act(async () => {});
     const settled = described;
-    press('1', '2', '.', '5', '⌫');
+    press('1', '2', '.', '5', 'Borrar');
     expect(shownAmount()).toHaveTextContent('12.');
     expect(described).toBe(settled);
   });

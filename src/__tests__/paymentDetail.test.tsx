@@ -47,14 +47,14 @@ describe('PaymentDetailScreen', () => {
     renderRouter(routes, { initialUrl: full });
     expect(screen.getByText('Detalle del movimiento')).toBeOnTheScreen();
     expect(screen.getByTestId('detail-amount')).toHaveTextContent(`${countryConfig.currencySymbol} 12.5`);
-    expect(badge()).toEqual({ label: 'Cancelado', bg: '#FFE5E5', colour: '#D32F2F' });
+    expect(badge()).toEqual({ label: 'Cancelado', bg: '#FFE5E5', colour: '#CA2B2B' });
     expect(rowValues()).toEqual(['42', '05 de mar de 2026, 02:07 p. m.', 'QR_ARS', '12.5', '42', 'Ana Pérez']);
   });
 
   it('without parameters: a pending badge and "—" wherever a value is missing', () => {
     renderRouter(routes, { initialUrl: '/paymentDetail' });
     expect(screen.getByTestId('detail-amount')).toHaveTextContent(`${countryConfig.currencySymbol} —`);
-    expect(badge()).toEqual({ label: 'Pendiente', bg: '#FFF8E1', colour: '#F9A825' });
+    expect(badge()).toEqual({ label: 'Pendiente', bg: '#FFF8E1', colour: '#A16504' });
     expect(rowValues()).toEqual(['—', '—', '—', '—', '—', '—']);
   });
 

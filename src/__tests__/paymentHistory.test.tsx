@@ -106,7 +106,7 @@ describe('PaymentHistoryScreen', () => {
   it('a card opens the detail with the record as text, and coming back loads nothing', async () => {
     await openHistory();
     await waitFor(() => expect(screen.getByText('$12.50')).toBeOnTheScreen());
-    fireEvent.press(screen.getByRole('button', { name: 'Pago $12.50 QR_ARS' }));
+    fireEvent.press(screen.getByText('$12.50'));
     expect(screen).toHavePathname('/paymentDetail');
     expect(JSON.parse(screen.getByTestId('detail-params').props.children)).toEqual({
       id: '11',

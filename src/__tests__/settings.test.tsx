@@ -173,7 +173,8 @@ describe('SettingsScreen', () => {
   it('"Volver" and the back action close the dialogs without leaving the screen', async () => {
     await openSettings();
     press('Cerrar turno');
-    press('Volver');
+    // The dialog's "Volver", drawn over the tab bar's back button of the same name.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Volver' }).at(-1)!);
     expect(screen.queryByText('¿Querés cerrar el turno actual?')).toBeNull();
     press('Cerrar turno');
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -1,4 +1,4 @@
-import '@/i18n';
+import { LANGUAGE_TAG } from '@/i18n';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -6,6 +6,9 @@ import { useColorScheme, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { HIDDEN_HEADER } from '@/config/screenOptions';
+import { setDocumentLanguage } from '@/services/platform/documentLanguage';
+
+setDocumentLanguage(LANGUAGE_TAG);
 
 const SCREENS = [
   'index',

@@ -62,7 +62,7 @@ describe('AlertHost (web)', () => {
     });
     expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
     expect(dialog()!.textContent).toContain('Primero');
-    view.act(() => click(getByRole(dialog()!, 'button', 'OK')));
+    view.act(() => click(getByRole(dialog()!, 'button', 'Aceptar')));
     expect(dialog()!.textContent).toContain('Segundo');
   });
 

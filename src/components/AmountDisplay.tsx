@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 
 import { fitAmountFontSize } from '@/utils/fitAmountFontSize';
 
-import { BRAND } from './brand';
+import { BRAND_DEEP } from './brand';
 
 export type AmountDisplayProps = {
   amount: string;
@@ -43,6 +43,6 @@ export function AmountDisplay({ amount, label = 'Introduce el', highlightText = 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: SIDE_PADDING },
   label: { fontSize: 18, color: '#333', textAlign: 'center' },
-  highlight: { color: BRAND, fontWeight: '600' },
+  highlight: { color: BRAND_DEEP, fontWeight: '600' },
   amount: { fontWeight: 'bold', color: '#1f1f1f', textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -9,7 +9,7 @@ describe('Button', () => {
   it.each([
     [undefined, undefined, '#F97316', '#1f1300', 12, 24],
     ['primary', 'small', '#F97316', '#1f1300', 8, 16],
-    ['secondary', 'medium', '#8B54F7', '#fff', 12, 24],
+    ['secondary', 'medium', '#864DF7', '#fff', 12, 24],
     ['danger', 'large', '#D32F2F', '#fff', 14, 30],
   ] as const)('variant %s, size %s: background %s, label %s, padding %i/%i', (variant, size, background, label, vertical, horizontal) => {
     render(<Button title="Continuar" variant={variant} size={size} />);

@@ -1,7 +1,7 @@
 import { Children, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND } from './brand';
+import { BRAND_DEEP } from './brand';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -17,7 +17,7 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
 
 export const BUTTON_COLORS: Record<ButtonVariant, string> = {
   primary: '#F97316',
-  secondary: BRAND,
+  secondary: BRAND_DEEP,
   danger: '#D32F2F',
 };
 

@@ -26,9 +26,9 @@ const colour = (label: string) =>
 
 describe('CustomTabBar', () => {
   it.each([
-    ['/settings', '#6c47ff', '#999'],
-    ['/keyboard', '#999', '#999'],
-    ['/paymentHistory', '#999', '#999'],
+    ['/settings', '#6c47ff', '#767676'],
+    ['/keyboard', '#767676', '#767676'],
+    ['/paymentHistory', '#767676', '#767676'],
   ])('on %s draws Settings in %s and Home in %s', (url, settings, home) => {
     renderRouter(routes, { initialUrl: url });
     expect(colour('Settings')).toBe(settings);
@@ -49,7 +49,7 @@ describe('CustomTabBar', () => {
 
   it('goes back one step, and ignores presses when the stack has no earlier screen', () => {
     renderRouter(routes, { initialUrl: '/keyboard' });
-    const back = () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
+    const back = () => screen.getAllByRole('button', { name: 'Volver' }).at(-1)!;
     expect(back()).toBeDisabled();
     fireEvent.press(back());
     expect(screen).toHavePathname('/keyboard');
@@ -63,7 +63,7 @@ describe('CustomTabBar', () => {
 
   it('draws the back button as a 60-point purple circle straddling the top edge', () => {
     renderRouter(routes, { initialUrl: '/settings' });
-    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Back' }).props.style);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Volver' }).props.style);
     expect(style).toMatchObject({ width: 60, height: 60, borderRadius: 30, top: -30, backgroundColor: '#6c47ff' });
   });
 });

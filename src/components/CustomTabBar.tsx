@@ -1,8 +1,11 @@
+import { INACTIVE_GREY } from './brand';
 import { Icon, type IconName } from './Icon';
 import { useRouter, useSegments, type Href } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/state/useTranslation';
 
 import { BACK_BUTTON_SIZE } from './screenStyles';
 
@@ -14,9 +17,10 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
 ];
 
 export const TAB_ACTIVE_COLOR = '#6c47ff';
-export const TAB_INACTIVE_COLOR = '#999';
+export const TAB_INACTIVE_COLOR = INACTIVE_GREY;
 
 function TabBar() {
+  const { t } = useTranslation();
   const router = useRouter();
   const segments: string[] = useSegments();
   const insets = useSafeAreaInsets();
@@ -44,7 +48,7 @@ function TabBar() {
       })}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         accessibilityState={{ disabled: !canGoBack }}
         disabled={!canGoBack}
         onPress={() => {

@@ -2,9 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
-import { BRAND } from './brand';
+import { BRAND_DEEP, WHATSAPP_GREEN } from './brand';
 import { Icon, type IconName } from './Icon';
 import { screenStyles } from './screenStyles';
+import { ScreenHeading } from './ScreenHeading';
 
 const PRINT_GREY = '#D1D5DB';
 
@@ -48,9 +49,7 @@ export function DeliveryTicketView({ amount, method, currencyCode, loading, onWh
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={screenStyles.content}>
-      <Text style={screenStyles.title} accessibilityRole="header">
-        {t('deliveryTicket.title')}
-      </Text>
+      <ScreenHeading style={screenStyles.title}>{t('deliveryTicket.title')}</ScreenHeading>
       <Text style={screenStyles.subtitle}>{t('deliveryTicket.subtitle')}</Text>
       <View style={styles.card}>
         <Text style={styles.cardLabel}>{t('deliveryTicket.paymentAmount')}</Text>
@@ -62,11 +61,11 @@ export function DeliveryTicketView({ amount, method, currencyCode, loading, onWh
         <ChannelButton
           icon="logo-whatsapp"
           label={t('deliveryTicket.whatsapp.title')}
-          color="#128C4A"
+          color={WHATSAPP_GREEN}
           disabled={loading}
           onPress={onWhatsappPress}
         />
-        <ChannelButton icon="mail" label={t('deliveryTicket.email.title')} color={BRAND} disabled={loading} onPress={onEmailPress} />
+        <ChannelButton icon="mail" label={t('deliveryTicket.email.title')} color={BRAND_DEEP} disabled={loading} onPress={onEmailPress} />
         <ChannelButton icon="print" label={t('deliveryTicket.print.title')} color="#374151" disabled greyed />
       </View>
     </ScrollView>

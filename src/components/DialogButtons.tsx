@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND } from './brand';
+import { BRAND, BRAND_DEEP } from './brand';
 
 export type DialogButtonsProps = {
   cancelLabel: string;
@@ -8,7 +8,7 @@ export type DialogButtonsProps = {
   onCancel: () => void;
   onConfirm: () => void;
   confirmDisabled?: boolean;
-  /** The confirm button's fill; brand purple when not given. */
+  /** The confirm button's fill; the deep brand purple when not given. */
   confirmColor?: string;
   /** The confirm label's colour, for fills too light for white text; white when not given. */
   confirmTextColor?: string;
@@ -23,7 +23,7 @@ export function DialogButtons({
   onCancel,
   onConfirm,
   confirmDisabled = false,
-  confirmColor = BRAND,
+  confirmColor = BRAND_DEEP,
   confirmTextColor,
   style,
 }: DialogButtonsProps) {
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   cancel: { borderWidth: 2, borderColor: BRAND, backgroundColor: '#fff' },
-  cancelText: { color: BRAND, fontSize: 16, fontWeight: '700' },
+  cancelText: { color: BRAND_DEEP, fontSize: 16, fontWeight: '700' },
   confirmText: { color: '#fff', fontSize: 16, fontWeight: '700' },
   disabled: { opacity: 0.6 },
 });

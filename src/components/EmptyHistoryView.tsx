@@ -5,6 +5,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { BRAND } from './brand';
 import { Button } from './Button';
 import { contentColumn } from './screenStyles';
+import { ScreenHeading } from './ScreenHeading';
 
 const EMPTY_IMAGE = require('@/assets/images/emptyImage.png');
 
@@ -13,9 +14,7 @@ export function EmptyHistoryView({ onStartPayment }: { onStartPayment: () => voi
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('paymentsHistoryEmptyState.title')}
-      </Text>
+      <ScreenHeading style={styles.title}>{t('paymentsHistoryEmptyState.title')}</ScreenHeading>
       <Text style={styles.subtitle}>{t('paymentsHistoryEmptyState.subtitle')}</Text>
       <Image source={EMPTY_IMAGE} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Button

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
 import { CONTENT_MAX_WIDTH, screenStyles } from './screenStyles';
+import { ScreenHeading } from './ScreenHeading';
 
 export type EnrolmentStepProps = {
   title: string;
@@ -19,9 +20,7 @@ export function EnrolmentStep({ title, onContinue, children }: EnrolmentStepProp
   const { t } = useTranslation();
   return (
     <View style={screenStyles.centered}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <ScreenHeading style={styles.title}>{title}</ScreenHeading>
       {children}
       <Button title={t('common.continue')} style={styles.button} onPress={onContinue} />
     </View>

@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '@/state/useTranslation';
+import { DELETE_KEY } from '@/utils/applyKeypadKey';
+
 export type KeypadButtonProps = {
   value: string;
   onPress: (value: string) => void;
@@ -9,11 +12,12 @@ export type KeypadButtonProps = {
 };
 
 function KeypadButtonView({ value, onPress, size = 72 }: KeypadButtonProps) {
+  const { t } = useTranslation();
   const diameter = Math.max(48, size);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value}
+      accessibilityLabel={value === DELETE_KEY ? t('accessibility.erase') : value}
       testID={`key-${value}`}
       onPress={() => onPress(value)}
       style={({ pressed }) => [

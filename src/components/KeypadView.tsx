@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { countryConfig } from '@/config/build';
 import { useTranslation } from '@/state/useTranslation';
 import { KEYPAD_ROWS } from '@/utils/applyKeypadKey';
 
@@ -8,8 +9,13 @@ import { AmountDisplay } from './AmountDisplay';
 import { BRAND } from './brand';
 import { Button } from './Button';
 import { KeypadButton } from './KeypadButton';
+import { LiveAnnouncement } from './LiveAnnouncement';
 import { contentColumn, CONTENT_MAX_WIDTH } from './screenStyles';
 import { TabScreen } from './TabScreen';
+import { ScreenHeading } from './ScreenHeading';
+
+/** Typing pauses this long before the new amount is spoken, so a quick "1500" is read once. */
+const AMOUNT_ANNOUNCE_DELAY_MS = 700;
 
 export type KeypadViewProps = {
   amount: string;
@@ -30,11 +36,15 @@ function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
 
   return (
     <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]}>
-      <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
-        {t('keyboard.title')}
-      </Text>
+      <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]}>{t('keyboard.title')}</ScreenHeading>
       <Text style={[styles.subtitle, { fontSize: 14 * scale, marginBottom: 12 * scale }]}>{t('keyboard.subtitle')}</Text>
       <AmountDisplay amount={amount} label={t('keyboard.amountLabel')} highlightText={t('keyboard.amountHighlight')} />
+      <LiveAnnouncement
+        text={`${t('payment.amount')} ${countryConfig.currencySymbol} ${amount === '' ? '0' : amount}`}
+        delayMs={AMOUNT_ANNOUNCE_DELAY_MS}
+        changesOnly
+        testID="amount-announcement"
+      />
       <View style={[styles.pad, { marginVertical: 12 * scale, gap: 10 * scale }]}>
         {KEYPAD_ROWS.map((row) => (
           <View key={row.join('')} style={styles.row}>

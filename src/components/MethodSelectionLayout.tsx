@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { countryConfig } from '@/config/build';
+import { useRadioGroupKeys } from '@/state/useRadioGroupKeys';
 import { useTranslation } from '@/state/useTranslation';
 
-import { BRAND } from './brand';
+import { BRAND, BRAND_DEEP } from './brand';
 import { Button } from './Button';
 import { LoadingScreen } from './LoadingScreen';
 import { contentColumn } from './screenStyles';
 import { TabScreen } from './TabScreen';
+import { ScreenHeading } from './ScreenHeading';
 
 export type MethodSelectionLayoutProps = {
   amount: string;
@@ -24,14 +26,16 @@ export function MethodSelectionLayout({ amount, loading, onContinue, children }:
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const scale = Math.min(1.3, Math.max(0.85, width / 400));
+  const group = useRef<View>(null);
+  // The "Choose your payment method" line names the cards' radio group.
+  const chooseId = useId();
+  useRadioGroupKeys(group);
 
   if (loading) return <LoadingScreen />;
 
   return (
     <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]}>
-      <Text style={[styles.title, { fontSize: 22 * scale }]} accessibilityRole="header">
-        {t('paymentMethodSelection.title')}
-      </Text>
+      <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]}>{t('paymentMethodSelection.title')}</ScreenHeading>
       <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
       <View style={styles.amountBox}>
         <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
@@ -39,11 +43,13 @@ export function MethodSelectionLayout({ amount, loading, onContinue, children }:
           {`${countryConfig.currencySymbol} ${amount}`}
         </Text>
       </View>
-      <Text style={[styles.choose, { fontSize: 18 * scale }]}>
+      <Text nativeID={chooseId} style={[styles.choose, { fontSize: 18 * scale }]}>
         {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
       </Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {children}
+        <View ref={group} accessibilityRole="radiogroup" aria-labelledby={chooseId}>
+          {children}
+        </View>
       </ScrollView>
       <Button variant="primary" onPress={onContinue} style={styles.continue}>
         {t('common.continue')}
@@ -67,7 +73,7 @@ const styles = StyleSheet.create({
   toPay: { fontSize: 14, color: '#4a4a4a' },
   amount: { fontWeight: 'bold', color: '#1f1f1f', marginTop: 2 },
   choose: { fontWeight: '600', color: '#1f1f1f', marginTop: 16, marginBottom: 10 },
-  brand: { color: BRAND },
+  brand: { color: BRAND_DEEP },
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
   continue: { marginTop: 10, minHeight: 48 },

@@ -21,10 +21,12 @@ export const PaymentCard = memo(function PaymentCard({ amount, method, status, d
   const { t } = useTranslation();
   const title = t('paymentHistory.payment');
   const shownAmount = `$${cardAmount(amount)}`;
+  // No label of its own: the card is named by its content, the four things it shows in the order
+  // shown, so what a screen reader says is what the cashier sees (a label that leaves out the
+  // status and date hides them; one that words them differently does not match the card).
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${shownAmount} ${method}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { screenStyles } from './screenStyles';
 import { StatusBadge } from './StatusBadge';
+import { ScreenHeading } from './ScreenHeading';
 
 export type PaymentDetailViewProps = {
   id?: string;
@@ -26,9 +27,7 @@ export function PaymentDetailView(props: PaymentDetailViewProps) {
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={[screenStyles.content, styles.content]}>
-      <Text style={screenStyles.title} accessibilityRole="header">
-        {t('paymentDetail.title')}
-      </Text>
+      <ScreenHeading style={screenStyles.title}>{t('paymentDetail.title')}</ScreenHeading>
       <Text style={styles.subtitle}>{t('paymentDetail.subtitle')}</Text>
       <Text style={styles.caption}>{t('paymentDetail.payment')}</Text>
       <Text style={styles.amount} testID="detail-amount">{`${props.currencySymbol} ${props.amount ?? '—'}`}</Text>

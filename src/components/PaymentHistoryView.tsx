@@ -10,6 +10,7 @@ import { BRAND } from './brand';
 import { DateField } from './DateField';
 import { PaymentCard } from './PaymentCard';
 import { screenStyles } from './screenStyles';
+import { ScreenHeading } from './ScreenHeading';
 
 export type PaymentHistoryViewProps = {
   dateFrom: Date;
@@ -66,9 +67,7 @@ export function PaymentHistoryView({ dateFrom, dateTo, onPickFrom, onPickTo, loa
 
   const header = (
     <View>
-      <Text style={screenStyles.title} accessibilityRole="header">
-        {t('paymentHistory.title')}
-      </Text>
+      <ScreenHeading style={screenStyles.title}>{t('paymentHistory.title')}</ScreenHeading>
       <Text style={[screenStyles.subtitle, styles.subtitle]}>{t('paymentHistory.subtitle')}</Text>
       <View style={styles.range}>
         <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel="Desde" testID="date-from" />

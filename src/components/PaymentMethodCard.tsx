@@ -2,6 +2,7 @@ import { BRAND } from './brand';
 import { Icon, type IconName } from './Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/state/useTranslation';
 import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
 
 export type PaymentMethodCardProps = {
@@ -34,7 +35,10 @@ export function PaymentMethodCard({
   networkName,
   icon = 'location-outline',
 }: PaymentMethodCardProps) {
+  const { t } = useTranslation();
   const secondLine = paymentCardSecondLine(symbol, subTitle);
+  // A greyed card with an amount line cannot take that amount: say so after what it shows.
+  const name = [label, secondLine, disabled && secondLine ? t('accessibility.unavailable') : null].filter(Boolean).join(', ');
   const coinLayout = Boolean(cryptoLogo) && Boolean(networkLogo);
   const second = secondLine ? <Text style={styles.secondLine}>{secondLine}</Text> : null;
 
@@ -42,7 +46,7 @@ export function PaymentMethodCard({
     <Pressable
       testID={`payment-method-${value}`}
       accessibilityRole="radio"
-      accessibilityLabel={secondLine ? `${label}, ${secondLine}` : label}
+      accessibilityLabel={name}
       accessibilityState={{ checked: selected, selected, disabled }}
       aria-checked={selected}
       disabled={disabled}

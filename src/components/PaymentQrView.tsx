@@ -11,6 +11,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { QRDisplay } from './QRDisplay';
 import { WebSocketStatusIndicator } from './WebSocketStatusIndicator';
 import { contentColumn, screenStyles } from './screenStyles';
+import { ScreenHeading } from './ScreenHeading';
 
 const CANCEL_RED = '#ff0000';
 
@@ -45,9 +46,7 @@ export function PaymentQrView(props: PaymentQrViewProps) {
     <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
       <OfflineBanner active={props.focused} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {method.title}
-        </Text>
+        <ScreenHeading style={styles.title}>{method.title}</ScreenHeading>
         {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
         <QRDisplay
           qrValue={props.qrValue}

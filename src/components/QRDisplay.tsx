@@ -1,4 +1,4 @@
-import { BRAND } from './brand';
+import { BRAND, BRAND_DEEP } from './brand';
 import { Icon } from './Icon';
 import { Component, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
@@ -92,9 +92,18 @@ export function QRDisplay({
       )}
       <View style={styles.slot} onLayout={onSlotLayout}>
         <View style={styles.qrBox}>
-          <View testID="qr-code" style={styles.qrBackground} accessible accessibilityLabel="Código QR">
+          <View
+            testID="qr-code"
+            style={styles.qrBackground}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('accessibility.qrCode', { amount: `${symbolFiat ?? ''} ${fiatAmount ?? ''}`.trim() })}
+          >
             <QrGuard key={`${value}|${side}`} side={side}>
-              <QRCode value={value} size={side} backgroundColor="#ffffff" color="#000000" />
+              {/* The drawing itself is the named image around it: nothing more to read inside. */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <QRCode value={value} size={side} backgroundColor="#ffffff" color="#000000" />
+              </View>
             </QrGuard>
           </View>
         </View>
@@ -119,7 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
   },
-  toPay: { color: BRAND, fontSize: 16, fontWeight: '600' },
+  toPay: { color: BRAND_DEEP, fontSize: 16, fontWeight: '600' },
   fiat: { color: '#111', fontSize: 32, fontWeight: '800', marginTop: 4, textAlign: 'center' },
   secondLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   secondText: { color: '#444', fontSize: 18, fontWeight: '600' },

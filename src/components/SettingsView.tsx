@@ -6,6 +6,7 @@ import type { AccountRow } from '@/utils/accountRows';
 import { LoadingScreen } from './LoadingScreen';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { screenStyles } from './screenStyles';
+import { ScreenHeading } from './ScreenHeading';
 
 const ORANGE = '#EF821D';
 const CLOCK_IMAGE = require('@/assets/images/clock.png');
@@ -25,9 +26,7 @@ export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, o
   const closeLabel = t('settings.closeShift');
   return (
     <ScrollView contentContainerStyle={screenStyles.content}>
-      <Text style={screenStyles.title} accessibilityRole="header">
-        {t('settings.title')}
-      </Text>
+      <ScreenHeading style={screenStyles.title}>{t('settings.title')}</ScreenHeading>
       <Text style={screenStyles.subtitle}>{t('settings.subtitle')}</Text>
       <View style={styles.tag}>
         <Image source={CLOCK_IMAGE} style={styles.clock} resizeMode="contain" accessibilityIgnoresInvertColors />

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
+import { LiveAnnouncement } from './LiveAnnouncement';
 import { contentColumn, screenStyles } from './screenStyles';
+import { ScreenHeading } from './ScreenHeading';
 
 const SHARE_ORANGE = '#FF9500';
 
@@ -27,10 +29,9 @@ export function SuccessView(props: SuccessViewProps) {
   return (
     <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('setup.success.title')}
-        </Text>
+        <ScreenHeading style={styles.title}>{t('setup.success.title')}</ScreenHeading>
         <Text style={styles.subtitle}>{t('setup.success.message')}</Text>
+        <LiveAnnouncement text={`${t('payment.paymentReceived')}: ${props.currencySymbol} ${props.fiatAmount}`} testID="payment-result-announcement" />
         <Image
           source={SUCCESS_IMAGE}
           style={styles.image}

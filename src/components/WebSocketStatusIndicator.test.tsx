@@ -17,12 +17,13 @@ function dotStyle(props: { status: string; position?: string; size?: number }) {
 
 describe('WebSocketStatusIndicator', () => {
   it.each([
-    ['connected', '#22c55e'],
-    ['reconnecting', '#f59e0b'],
-    ['disconnected', '#ef4444'],
-    ['anything else', '#ef4444'],
-  ])('%s is filled %s', (status, colour) => {
+    ['connected', '#22c55e', 'Conexión en vivo: conectada'],
+    ['reconnecting', '#f59e0b', 'Conexión en vivo: reconectando'],
+    ['disconnected', '#ef4444', 'Conexión en vivo: desconectada'],
+    ['anything else', '#ef4444', 'Conexión en vivo: desconectada'],
+  ])('%s is filled %s and named "%s"', (status, colour, name) => {
     expect(dotStyle({ status }).backgroundColor).toBe(colour);
+    expect(screen.getByRole('image', { name })).toBeTruthy();
   });
 
   it('is a 16-unit circle with a white ring, above everything, top right by default', () => {

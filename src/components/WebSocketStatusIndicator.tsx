@@ -2,6 +2,8 @@ import { useContext } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/state/useTranslation';
+
 export type IndicatorPosition =
   | 'top-left'
   | 'top-center'
@@ -21,10 +23,13 @@ export const STATUS_COLORS = {
 
 const EDGE = 10;
 
+/** The status the dot stands for: one of the three it draws. */
+function shownStatus(status: string): keyof typeof STATUS_COLORS {
+  return status === 'connected' || status === 'reconnecting' ? status : 'disconnected';
+}
+
 export function statusColor(status: string): string {
-  if (status === 'connected') return STATUS_COLORS.connected;
-  if (status === 'reconnecting') return STATUS_COLORS.reconnecting;
-  return STATUS_COLORS.disconnected;
+  return STATUS_COLORS[shownStatus(status)];
 }
 
 /** Where the dot sits, from the safe-area insets; any unknown position counts as top right. */
@@ -51,13 +56,15 @@ type Props = { status: string; position?: IndicatorPosition | string; size?: num
 
 /** The live channel's connection status as a coloured dot, above everything else on the screen. */
 export function WebSocketStatusIndicator({ status, position = 'top-right', size = 16 }: Props) {
+  const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   return (
     <View
       testID="ws-status-dot"
       pointerEvents="none"
       accessible
-      accessibilityLabel={`WebSocket ${status}`}
+      accessibilityRole="image"
+      accessibilityLabel={t(`accessibility.connection.${shownStatus(status)}`)}
       style={[
         styles.dot,
         indicatorPlacement(position, size, insets),

@@ -28,11 +28,12 @@ const SECTIONS: [string, number][] = [
   ['errors', 5],
   ['offline', 2],
   ['deliveryTicket', 17],
+  ['accessibility', 6],
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 184 keys in the same order, in the same 15 sections', () => {
-    expect(esEntries).toHaveLength(184);
+  it('hold the same 190 keys in the same order, in the same 16 sections', () => {
+    expect(esEntries).toHaveLength(190);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));
@@ -44,12 +45,13 @@ describe('message catalogues', () => {
   it.each([
     ['es', esEntries],
     ['pt', ptEntries],
-  ])('%s: every text is plain and non-empty; only paymentHistory.count has a placeholder', (_, entries) => {
+  ])('%s: every text is plain and non-empty; only the payment count and the QR code\'s name have a placeholder', (_, entries) => {
     for (const [key, text] of entries) {
       expect({ key, empty: text.trim() === '', markup: /[<>]/.test(text) }).toEqual({ key, empty: false, markup: false });
     }
     expect(entries.filter(([, text]) => /{{/.test(text)).map(([k, text]) => [k, text.match(/{{\s*(\w+)\s*}}/g)])).toEqual([
       ['paymentHistory.count', ['{{count}}']],
+      ['accessibility.qrCode', ['{{amount}}']],
     ]);
   });
 

@@ -256,6 +256,16 @@ const es = {
       title: 'Imprimir',
     },
   },
+  accessibility: {
+    qrCode: 'Código QR para pagar {{amount}}',
+    erase: 'Borrar',
+    unavailable: 'No disponible para este monto',
+    connection: {
+      connected: 'Conexión en vivo: conectada',
+      reconnecting: 'Conexión en vivo: reconectando',
+      disconnected: 'Conexión en vivo: desconectada',
+    },
+  },
 };
 
 export default es;

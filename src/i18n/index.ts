@@ -7,6 +7,9 @@ import pt from './pt';
 
 export const LANGUAGE: 'es' | 'pt' = COUNTRY === 'BR' ? 'pt' : 'es';
 
+/** The language's tag for the platform (the page's `lang`): Brazilian Portuguese or Spanish. */
+export const LANGUAGE_TAG = LANGUAGE === 'pt' ? 'pt-BR' : 'es';
+
 const i18n = createInstance();
 
 // Catalogues ship with the app: set up synchronously so the first screen already has its texts.

@@ -260,6 +260,16 @@ const pt: Catalogue<typeof es> = {
       title: 'Imprimir',
     },
   },
+  accessibility: {
+    qrCode: 'Código QR para pagar {{amount}}',
+    erase: 'Apagar',
+    unavailable: 'Indisponível para este valor',
+    connection: {
+      connected: 'Conexão ao vivo: conectada',
+      reconnecting: 'Conexão ao vivo: reconectando',
+      disconnected: 'Conexão ao vivo: desconectada',
+    },
+  },
 };
 
 export default pt;

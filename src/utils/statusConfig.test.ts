@@ -4,9 +4,9 @@ import { statusColours, statusLabel } from './statusConfig';
 
 describe('status label and colours', () => {
   it.each<[status: string, label: string, bg: string, text: string]>([
-    ['confirmed', 'Confirmado', '#E0FFE8', '#0F9D58'],
-    ['pending', 'Pendiente', '#FFF8E1', '#F9A825'],
-    ['cancel', 'Cancelado', '#FFE5E5', '#D32F2F'],
+    ['confirmed', 'Confirmado', '#E0FFE8', '#0D834A'],
+    ['pending', 'Pendiente', '#FFF8E1', '#A16504'],
+    ['cancel', 'Cancelado', '#FFE5E5', '#CA2B2B'],
     ['cancelled', 'Cancelado', '#EEE', '#555'],
     ['approved', 'Aprobado', '#EEE', '#555'],
     ['rejected', 'Rechazado', '#EEE', '#555'],

@@ -1,12 +1,13 @@
+import { STATUS_TEXT } from '@/components/brand';
 import type { TFunction } from '@/state/useTranslation';
 
 export type StatusColours = { bg: string; text: string };
 
 /** Badge colours of the statuses that have their own; every other status takes the fallback. */
 export const STATUS_CONFIG: Readonly<Record<string, StatusColours>> = {
-  confirmed: { bg: '#E0FFE8', text: '#0F9D58' },
-  pending: { bg: '#FFF8E1', text: '#F9A825' },
-  cancel: { bg: '#FFE5E5', text: '#D32F2F' },
+  confirmed: { bg: '#E0FFE8', text: STATUS_TEXT.confirmed },
+  pending: { bg: '#FFF8E1', text: STATUS_TEXT.pending },
+  cancel: { bg: '#FFE5E5', text: STATUS_TEXT.cancel },
 };
 
 export const FALLBACK_STATUS_COLOURS: StatusColours = { bg: '#EEE', text: '#555' };

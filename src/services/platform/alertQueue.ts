@@ -1,3 +1,5 @@
+import { t } from '@/state/useTranslation';
+
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type QueuedAlert = {
@@ -21,7 +23,9 @@ function emit() {
 /** Dialogs waiting to be shown by the in-app host, oldest first (the host shows the first). */
 export const alertQueue = {
   push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    // Like the system dialog, an alert always has a button; one without a text reads "Aceptar".
+    const given = buttons && buttons.length > 0 ? buttons : [{}];
+    const list = given.map((button) => (button.text ? button : { ...button, text: t('common.accept') }));
     alerts = [...alerts, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true }];
     emit();
   },

@@ -1,0 +1,177 @@
+import type { Page } from 'playwright-core';
+
+import { enrol, requestCode, typeCode } from './flows';
+import { alertDialog, describeE2E, pressAlertButton, startScenario, waitForPath, type Scenario } from './harness';
+import { axeReport } from './support/axe';
+
+/** The control with exactly this name on the screen on top (screens lower in the stack stay hidden). */
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const radio = (page: Page, code: string) => page.getByTestId(`payment-method-${code}`).filter({ visible: true });
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function typeAmount(page: Page, amount: string) {
+  for (const key of amount) await button(page, key).click();
+}
+
+async function waitForSubscription(s: Scenario, token: string) {
+  const deadline = Date.now() + 10_000;
+  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === token)) {
+    if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Every screen and dialog a cashier meets, checked with axe-core against WCAG 2.0/2.1 A and AA:
+ * no finding of impact "serious" or "critical" on any of them.
+ */
+describeE2E('accessibility of every screen and dialog', () => {
+  let s: Scenario | undefined;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('enrolment, the keypad and its alert, the empty history and settings', async () => {
+    s = await startScenario();
+    const { page } = s;
+    const report = axeReport(page);
+
+    await waitForPath(page, '/setup/step1');
+    await page.getByPlaceholder('Email').waitFor({ state: 'visible' });
+    await report.check('enrolment: e-mail step');
+    await button(page, 'Continuar').click();
+    await alertDialog(page).waitFor({ state: 'visible' });
+    await report.check('enrolment: alert (no e-mail)');
+    await pressAlertButton(page, 'Aceptar');
+
+    const code = await requestCode(s);
+    await report.check('enrolment: code step');
+    await typeCode(page, code);
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/keyboard');
+    await report.check('keypad');
+    await button(page, 'Continuar').click();
+    await alertDialog(page).waitFor({ state: 'visible' });
+    await report.check('keypad: alert (no amount)');
+    await pressAlertButton(page, 'Aceptar');
+
+    await button(page, 'Settings').click();
+    await waitForPath(page, '/settings');
+    await shown(page, 'Cerrar turno').waitFor({ state: 'visible' });
+    await report.check('settings');
+    await button(page, 'Ver historial de cobros').click();
+    await waitForPath(page, '/paymentsHistoryEmptyState');
+    await shown(page, 'Aún no registraste cobros').waitFor({ state: 'visible' });
+    await report.check('history: empty');
+
+    expect(report.findings()).toEqual({});
+  });
+
+  it('a charge: methods, CPF, coins, QR and its cancel confirmation, success, receipt dialogs', async () => {
+    s = await startScenario();
+    const { page } = s;
+    const report = axeReport(page);
+    await enrol(s);
+
+    await typeAmount(page, '1500');
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/paymentMethodSelection');
+    await radio(page, 'QR_ARS').waitFor({ state: 'visible' });
+    await report.check('methods');
+    await radio(page, 'QR_PIX').click();
+    await button(page, 'Continuar').click();
+    await page.getByTestId('cpf-input').waitFor({ state: 'visible' });
+    await report.check('methods: CPF dialog');
+    await button(page, 'Cancelar').click();
+    await page.getByTestId('cpf-input').waitFor({ state: 'hidden' });
+
+    await radio(page, 'CRIPTO').click();
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/paymentMethodSelectionCripto');
+    await radio(page, 'QR_CRYPTO_USDT_POS').waitFor({ state: 'visible' });
+    await report.check('crypto coins');
+    await page.goBack();
+    await waitForPath(page, '/paymentMethodSelection');
+
+    await radio(page, 'QR_ARS').click();
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/payment');
+    await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
+    const invoice = await s.sandbox.waitForInvoice();
+    await waitForSubscription(s, invoice.token);
+    await report.check('QR');
+    await button(page, 'Cancelar').click();
+    await shown(page, '¿Estás seguro que querés cancelar?').waitFor({ state: 'visible' });
+    await report.check('QR: cancel confirmation');
+    await button(page, 'Cancelar').click();
+    await shown(page, '¿Estás seguro que querés cancelar?').waitFor({ state: 'hidden' });
+
+    await s.sandbox.complete(invoice.token, 'Ana Pérez');
+    await waitForPath(page, '/setup/success');
+    await shown(page, '¡Pago realizado con éxito!').waitFor({ state: 'visible' });
+    await report.check('success');
+    await button(page, 'Compartir').click();
+    await waitForPath(page, '/deliveryTicket');
+    await shown(page, 'Gestionar Ticket de Pago').waitFor({ state: 'visible' });
+    await report.check('delivery ticket');
+    for (const [channel, dialog] of [
+      ['WhatsApp', 'whatsapp-dialog'],
+      ['Email', 'email-dialog'],
+    ]) {
+      await button(page, channel).click();
+      await page.getByTestId(dialog).waitFor({ state: 'visible' });
+      await report.check(`delivery ticket: ${channel} dialog`);
+      await button(page, 'Confirmar').click();
+      await alertDialog(page).waitFor({ state: 'visible' });
+      await report.check(`delivery ticket: ${channel} dialog with its alert`);
+      await pressAlertButton(page, 'Aceptar');
+      await page.getByTestId(dialog).getByRole('button', { name: 'Cancelar', exact: true }).click();
+      await page.getByTestId(dialog).waitFor({ state: 'hidden' });
+    }
+
+    expect(report.findings()).toEqual({});
+  });
+
+  it('history with payments, a payment\'s detail, and the shift-close dialogs', async () => {
+    s = await startScenario();
+    const { page } = s;
+    const report = axeReport(page);
+    await enrol(s);
+    await typeAmount(page, '980');
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/paymentMethodSelection');
+    await radio(page, 'QR_ARS').click();
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/payment');
+    const invoice = await s.sandbox.waitForInvoice();
+    await waitForSubscription(s, invoice.token);
+    await s.sandbox.complete(invoice.token, 'Ana Pérez');
+    await waitForPath(page, '/setup/success');
+    await button(page, 'Iniciar nuevo cobro').click();
+    await waitForPath(page, '/keyboard');
+
+    await button(page, 'Settings').click();
+    await waitForPath(page, '/settings');
+    await button(page, 'Ver historial de cobros').click();
+    await waitForPath(page, '/paymentHistory');
+    await shown(page, '$980.00').waitFor({ state: 'visible' });
+    await report.check('history: list');
+    await shown(page, '$980.00').click();
+    await waitForPath(page, '/paymentDetail');
+    await shown(page, 'Detalle del movimiento').waitFor({ state: 'visible' });
+    await report.check('payment detail');
+
+    await button(page, 'Settings').click();
+    await waitForPath(page, '/settings');
+    await button(page, 'Cerrar turno').click();
+    await shown(page, '¿Querés cerrar el turno actual?').waitFor({ state: 'visible' });
+    await report.check('settings: close-shift confirmation');
+    await button(page, 'Continuar').click();
+    await shown(page, 'Resumen del Turno').waitFor({ state: 'visible' });
+    await report.check('settings: shift summary');
+
+    expect(report.findings()).toEqual({});
+  });
+});
