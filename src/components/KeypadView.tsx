@@ -6,7 +6,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { KEYPAD_ROWS } from '@/utils/applyKeypadKey';
 
 import { AmountDisplay } from './AmountDisplay';
-import { BRAND } from './brand';
+import { BRAND_DEEP } from './brand';
 import { Button } from './Button';
 import { KeypadButton } from './KeypadButton';
 import { LiveAnnouncement } from './LiveAnnouncement';
@@ -63,7 +63,8 @@ export const KeypadView = memo(KeypadLayout);
 
 const styles = StyleSheet.create({
   body: { justifyContent: 'center', paddingBottom: 44 },
-  title: { color: BRAND, fontWeight: 'bold', textAlign: 'center' },
+  // At its smallest (a narrow window) the heading is under the large-text size: it needs 4.5:1.
+  title: { color: BRAND_DEEP, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
   pad: { alignSelf: 'center', width: '100%', maxWidth: CONTENT_MAX_WIDTH },
   row: { flexDirection: 'row', justifyContent: 'space-around' },

@@ -70,9 +70,9 @@ export function PaymentHistoryView({ dateFrom, dateTo, onPickFrom, onPickTo, loa
       <ScreenHeading style={screenStyles.title}>{t('paymentHistory.title')}</ScreenHeading>
       <Text style={[screenStyles.subtitle, styles.subtitle]}>{t('paymentHistory.subtitle')}</Text>
       <View style={styles.range}>
-        <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel="Desde" testID="date-from" />
+        <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel={t('accessibility.dateFrom')} testID="date-from" />
         <Text style={styles.dash}>-</Text>
-        <DateField value={dateTo} onChange={onPickTo} accessibilityLabel="Hasta" testID="date-to" />
+        <DateField value={dateTo} onChange={onPickTo} accessibilityLabel={t('accessibility.dateTo')} testID="date-to" />
       </View>
     </View>
   );

@@ -28,12 +28,12 @@ const SECTIONS: [string, number][] = [
   ['errors', 5],
   ['offline', 2],
   ['deliveryTicket', 17],
-  ['accessibility', 6],
+  ['accessibility', 8],
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 190 keys in the same order, in the same 16 sections', () => {
-    expect(esEntries).toHaveLength(190);
+  it('hold the same 192 keys in the same order, in the same 16 sections', () => {
+    expect(esEntries).toHaveLength(192);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));

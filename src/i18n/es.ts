@@ -260,6 +260,8 @@ const es = {
     qrCode: 'Código QR para pagar {{amount}}',
     erase: 'Borrar',
     unavailable: 'No disponible para este monto',
+    dateFrom: 'Desde',
+    dateTo: 'Hasta',
     connection: {
       connected: 'Conexión en vivo: conectada',
       reconnecting: 'Conexión en vivo: reconectando',

@@ -264,6 +264,8 @@ const pt: Catalogue<typeof es> = {
     qrCode: 'Código QR para pagar {{amount}}',
     erase: 'Apagar',
     unavailable: 'Indisponível para este valor',
+    dateFrom: 'De',
+    dateTo: 'Até',
     connection: {
       connected: 'Conexão ao vivo: conectada',
       reconnecting: 'Conexão ao vivo: reconectando',

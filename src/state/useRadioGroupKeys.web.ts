@@ -17,23 +17,21 @@ const enabled = (radio: HTMLElement) => radio.getAttribute('aria-disabled') !== 
  * Choosing is a click on the radio, so its own press handler decides what happens.
  */
 export function useRadioGroupKeys(groupRef: RefObject<View | null>): void {
-  // The radios and their checked state change with every render: the Tab stop follows.
-  useEffect(() => {
-    const group = groupRef.current as unknown as HTMLElement | null;
-    if (!group) return;
-    const radios = radiosOf(group);
-    const stop = radios.find((r) => r.getAttribute('aria-checked') === 'true') ?? radios.find(enabled);
-    for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
-  });
-
+  // Every render: the group may have only just appeared (after a busy view), and the radios and
+  // their checked state change with the choice, so the Tab stop follows.
   useEffect(() => {
     const group = groupRef.current as unknown as HTMLElement | null;
     if (!group) return undefined;
+    const radios = radiosOf(group);
+    const stop = radios.find((r) => r.getAttribute('aria-checked') === 'true') ?? radios.find(enabled);
+    for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
+
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const current = (event.target as HTMLElement).closest<HTMLElement>('[role="radio"]');
       if (!current || !group.contains(current)) return;
-      if (event.key === ' ' || event.key === 'Enter') {
+      if (event.key === ' ') {
+        // Enter already presses the card (react-native-web); Space only scrolled the page.
         event.preventDefault();
         if (enabled(current)) current.click();
         return;
@@ -42,13 +40,12 @@ export function useRadioGroupKeys(groupRef: RefObject<View | null>): void {
       if (step === 0) return;
       event.preventDefault();
       const choosable = radiosOf(group).filter((r) => enabled(r) || r === current);
-      const at = choosable.indexOf(current);
-      const target = choosable[(at + step + choosable.length) % choosable.length];
+      const target = choosable[(choosable.indexOf(current) + step + choosable.length) % choosable.length];
       if (!target || target === current) return;
       target.focus();
       target.click();
     };
     group.addEventListener('keydown', onKeyDown);
     return () => group.removeEventListener('keydown', onKeyDown);
-  }, [groupRef]);
+  });
 }
