@@ -197,7 +197,12 @@ describeE2E('a terminal built for Brazil', () => {
     // A "from" later than "to" is refused, in Portuguese.
     await page.getByTestId('date-from').fill('2099-01-01');
     await expectFailureAlert(page, 'paymentHistory.fromAfterTo', 'history, a refused date');
-    await button(page, `${text('paymentHistory.payment')} $150.00 QR_PIX`).click();
+    // A history card is named by what it shows: title, amount, method, status and date.
+    await page
+      .getByRole('button', { name: new RegExp(`^${text('paymentHistory.payment')} \\$150\\.00 QR_PIX ${text('payment.status.confirmed')} `) })
+      .filter({ visible: true })
+      .first()
+      .click();
     await waitForPath(page, '/paymentDetail');
     await visible(page, 'paymentDetail.title').waitFor();
     await visible(page, 'payment.status.confirmed').waitFor();
