@@ -132,7 +132,9 @@ describeE2E('what a screen reader is told: every control named, in the build\'s 
   beforeAll(async () => {
     if (e2eSkipReason) return;
     // The run's own build is the Argentine one (unless E2E_COUNTRY says otherwise); Brazil gets its own.
-    const port = await freePort();
+    // Not the run's own port: its export lives in the directory named after it.
+    let port = await freePort();
+    while (port === Number(process.env.E2E_SANDBOX_PORT)) port = await freePort();
     const dist = buildWebApp({ port, apiUrl: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/cable`, country: 'BR' });
     const server = await serveStatic(dist);
     served.set('BR', { url: server.url, port, close: () => server.close(), dist });
