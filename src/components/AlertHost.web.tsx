@@ -54,9 +54,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       <View style={styles.buttons}>
         {alert.buttons.map((button, index) => (
           <Pressable
-            key={`${index}-${button.text ?? ''}`}
+            key={`${index}-${button.text}`}
             accessibilityRole="button"
-            accessibilityLabel={button.text ?? 'OK'}
+            accessibilityLabel={button.text}
             onPress={() => press(button)}
             style={styles.button}
           >
@@ -67,7 +67,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
                 button.style === 'destructive' && styles.destructiveText,
               ]}
             >
-              {button.text ?? 'OK'}
+              {button.text}
             </Text>
           </Pressable>
         ))}

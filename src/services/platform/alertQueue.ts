@@ -2,11 +2,14 @@ import { t } from '@/state/useTranslation';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 
+/** A queued alert's button: it always has a text. */
+export type LabelledButton = AlertButton & { text: string };
+
 export type QueuedAlert = {
   id: number;
   title: string;
   message?: string;
-  buttons: AlertButton[];
+  buttons: LabelledButton[];
   cancelable: boolean;
 };
 
@@ -24,8 +27,8 @@ function emit() {
 export const alertQueue = {
   push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
     // Like the system dialog, an alert always has a button; one without a text reads "Aceptar".
-    const given = buttons && buttons.length > 0 ? buttons : [{}];
-    const list = given.map((button) => (button.text ? button : { ...button, text: t('common.accept') }));
+    const given: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{}];
+    const list = given.map((button): LabelledButton => ({ ...button, text: button.text || t('common.accept') }));
     alerts = [...alerts, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true }];
     emit();
   },
