@@ -4,8 +4,8 @@ import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND_DEEP, WHATSAPP_GREEN } from './brand';
 import { Icon, type IconName } from './Icon';
-import { screenStyles } from './screenStyles';
 import { ScreenHeading } from './ScreenHeading';
+import { screenStyles } from './screenStyles';
 
 const PRINT_GREY = '#D1D5DB';
 

@@ -4,8 +4,8 @@ import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
-import { contentColumn } from './screenStyles';
 import { ScreenHeading } from './ScreenHeading';
+import { contentColumn } from './screenStyles';
 
 const EMPTY_IMAGE = require('@/assets/images/emptyImage.png');
 

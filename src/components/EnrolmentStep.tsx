@@ -5,8 +5,8 @@ import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
 import { Button } from './Button';
-import { CONTENT_MAX_WIDTH, screenStyles } from './screenStyles';
 import { ScreenHeading } from './ScreenHeading';
+import { CONTENT_MAX_WIDTH, screenStyles } from './screenStyles';
 
 export type EnrolmentStepProps = {
   title: string;

@@ -10,9 +10,9 @@ import { BRAND_DEEP } from './brand';
 import { Button } from './Button';
 import { KeypadButton } from './KeypadButton';
 import { LiveAnnouncement } from './LiveAnnouncement';
+import { ScreenHeading } from './ScreenHeading';
 import { contentColumn, CONTENT_MAX_WIDTH } from './screenStyles';
 import { TabScreen } from './TabScreen';
-import { ScreenHeading } from './ScreenHeading';
 
 /** Typing pauses this long before the new amount is spoken, so a quick "1500" is read once. */
 const AMOUNT_ANNOUNCE_DELAY_MS = 700;

@@ -8,9 +8,9 @@ import { useTranslation } from '@/state/useTranslation';
 import { BRAND, BRAND_DEEP } from './brand';
 import { Button } from './Button';
 import { LoadingScreen } from './LoadingScreen';
+import { ScreenHeading } from './ScreenHeading';
 import { contentColumn } from './screenStyles';
 import { TabScreen } from './TabScreen';
-import { ScreenHeading } from './ScreenHeading';
 
 export type MethodSelectionLayoutProps = {
   amount: string;

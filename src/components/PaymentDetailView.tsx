@@ -6,9 +6,9 @@ import { formatDateTime } from '@/utils/formatDateTime';
 
 import { Button } from './Button';
 import { PaymentInfoRow } from './PaymentInfoRow';
+import { ScreenHeading } from './ScreenHeading';
 import { screenStyles } from './screenStyles';
 import { StatusBadge } from './StatusBadge';
-import { ScreenHeading } from './ScreenHeading';
 
 export type PaymentDetailViewProps = {
   id?: string;

@@ -9,8 +9,8 @@ import type { PaymentRecord } from '@/utils/paymentRecord';
 import { BRAND } from './brand';
 import { DateField } from './DateField';
 import { PaymentCard } from './PaymentCard';
-import { screenStyles } from './screenStyles';
 import { ScreenHeading } from './ScreenHeading';
+import { screenStyles } from './screenStyles';
 
 export type PaymentHistoryViewProps = {
   dateFrom: Date;

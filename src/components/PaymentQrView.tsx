@@ -9,9 +9,9 @@ import { Button } from './Button';
 import { ModalComponent } from './ModalComponent';
 import { OfflineBanner } from './OfflineBanner';
 import { QRDisplay } from './QRDisplay';
-import { WebSocketStatusIndicator } from './WebSocketStatusIndicator';
-import { contentColumn, screenStyles } from './screenStyles';
 import { ScreenHeading } from './ScreenHeading';
+import { contentColumn, screenStyles } from './screenStyles';
+import { WebSocketStatusIndicator } from './WebSocketStatusIndicator';
 
 const CANCEL_RED = '#ff0000';
 

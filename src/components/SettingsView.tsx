@@ -5,8 +5,8 @@ import type { AccountRow } from '@/utils/accountRows';
 
 import { LoadingScreen } from './LoadingScreen';
 import { PaymentInfoRow } from './PaymentInfoRow';
-import { screenStyles } from './screenStyles';
 import { ScreenHeading } from './ScreenHeading';
+import { screenStyles } from './screenStyles';
 
 const ORANGE = '#EF821D';
 const CLOCK_IMAGE = require('@/assets/images/clock.png');

@@ -5,8 +5,8 @@ import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND } from './brand';
 import { LiveAnnouncement } from './LiveAnnouncement';
-import { contentColumn, screenStyles } from './screenStyles';
 import { ScreenHeading } from './ScreenHeading';
+import { contentColumn, screenStyles } from './screenStyles';
 
 const SHARE_ORANGE = '#FF9500';
 
