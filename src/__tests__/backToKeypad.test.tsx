@@ -171,7 +171,7 @@ describe('every way back to the keypad leaves the stack as one fresh keypad', ()
     }
     expect(screen.getByTestId('amount-display')).toHaveTextContent('0');
     expect(router.canGoBack()).toBe(false);
-    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeDisabled();
     // Every keep-awake lock taken on the way was given back.
     const locks = (keepScreenAwake as jest.Mock).mock.results.map((r) => r.value as jest.Mock);
     expect(locks.every((releaseLock) => releaseLock.mock.calls.length > 0)).toBe(true);
