@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { enrol, requestCode, typeCode } from './flows';
 import { alertDialog, describeE2E, pressAlertButton, startScenario, waitForPath, type Scenario } from './harness';
 import { axeReport } from './support/axe';
+import { waitForSubscription } from './support/qrArsCharge';
 
 /** The control with exactly this name on the screen on top (screens lower in the stack stay hidden). */
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
@@ -11,14 +12,6 @@ const shown = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 async function typeAmount(page: Page, amount: string) {
   for (const key of amount) await button(page, key).click();
-}
-
-async function waitForSubscription(s: Scenario, token: string) {
-  const deadline = Date.now() + 10_000;
-  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === token)) {
-    if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /**

@@ -1,11 +1,8 @@
-import { rmSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/serveStatic.mjs';
 import { describeE2E, e2eSkipReason, startScenario, waitForPath, type Scenario } from './harness';
-import { freePort } from './support/freePort';
-import { buildWebApp } from './support/webBuild';
+import { waitForSubscription } from './support/qrArsCharge';
+import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 
 /** The texts of one build that the journey presses, and the names its screens must give. */
 type Build = {
@@ -72,14 +69,6 @@ const NO_PROBLEMS = { unnamed: [], foreign: [], missing: [] };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
-async function waitForSubscription(s: Scenario, token: string) {
-  const deadline = Date.now() + 10_000;
-  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === token)) {
-    if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 /** Enrols, charges 1500 (paid), and reads the tree of the keypad, method list, QR screen and history. */
 async function screenTrees(s: Scenario, build: Build): Promise<Record<keyof Build['names'], string>> {
   const { page } = s;
@@ -126,18 +115,13 @@ async function screenTrees(s: Scenario, build: Build): Promise<Record<keyof Buil
 }
 
 describeE2E('what a screen reader is told: every control named, in the build\'s language', () => {
-  const served = new Map<string, { url: string; port: number; close(): Promise<void>; dist?: string }>();
+  const served = new Map<string, ServedBuild>();
   let s: Scenario | undefined;
 
   beforeAll(async () => {
     if (e2eSkipReason) return;
     // The run's own build is the Argentine one (unless E2E_COUNTRY says otherwise); Brazil gets its own.
-    // Not the run's own port: its export lives in the directory named after it.
-    let port = await freePort();
-    while (port === Number(process.env.E2E_SANDBOX_PORT)) port = await freePort();
-    const dist = buildWebApp({ port, apiUrl: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/cable`, country: 'BR' });
-    const server = await serveStatic(dist);
-    served.set('BR', { url: server.url, port, close: () => server.close(), dist });
+    served.set('BR', await serveOwnBuild({ country: 'BR' }));
     if ((process.env.E2E_COUNTRY || 'AR') === 'AR') {
       served.set('AR', { url: process.env.E2E_APP_URL!, port: Number(process.env.E2E_SANDBOX_PORT), close: async () => {} });
     }
@@ -149,10 +133,7 @@ describeE2E('what a screen reader is told: every control named, in the build\'s 
   });
 
   afterAll(async () => {
-    for (const app of served.values()) {
-      await app.close();
-      if (app.dist) rmSync(app.dist, { recursive: true, force: true });
-    }
+    for (const app of served.values()) await app.close();
   });
 
   it.each(BUILDS.map((b) => [b.country, b] as const))('%s: keypad, method list, QR screen and history', async (country, build) => {

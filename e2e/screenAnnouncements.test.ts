@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { enrol } from './flows';
 import { describeE2E, startScenario, waitForPath, type Scenario } from './harness';
+import { waitForSubscription } from './support/qrArsCharge';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 const radio = (page: Page, code: string) => page.getByTestId(`payment-method-${code}`).filter({ visible: true });
@@ -103,11 +104,7 @@ describeE2E('screens announce themselves and the method lists work from the keyb
     await button(page, 'Continuar').click();
     await waitForPath(page, '/payment');
     const invoice = await s.sandbox.waitForInvoice();
-    const deadline = Date.now() + 10_000;
-    while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token)) {
-      if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    await waitForSubscription(s, invoice.token);
     await s.sandbox.complete(invoice.token);
     await waitForPath(page, '/setup/success');
     const result = region(page, 'payment-result-announcement');

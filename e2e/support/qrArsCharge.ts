@@ -17,13 +17,18 @@ export async function openQrArsScreen(s: Scenario, amount: string): Promise<Invo
   return s.sandbox.waitForInvoice();
 }
 
-/** `openQrArsScreen`, then waits until the sandbox holds the screen's subscription to the invoice. */
-export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invoice> {
-  const invoice = await openQrArsScreen(s, amount);
+/** Waits until the sandbox holds the QR screen's subscription to the invoice (10 s at most). */
+export async function waitForSubscription(s: Scenario, token: string): Promise<void> {
   const deadline = Date.now() + 10_000;
-  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === invoice.token)) {
+  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === token)) {
     if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** `openQrArsScreen`, then waits until the sandbox holds the screen's subscription to the invoice. */
+export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invoice> {
+  const invoice = await openQrArsScreen(s, amount);
+  await waitForSubscription(s, invoice.token);
   return invoice;
 }

@@ -13,7 +13,10 @@ export type ServedBuild = { url: string; port: number; close(): Promise<void> };
  * (kept with E2E_REUSE_BUILD=1). Pass it as `startScenario({ app })`.
  */
 export async function serveOwnBuild(settings: Omit<BuildSettings, 'port' | 'apiUrl' | 'socketUrl'>): Promise<ServedBuild> {
-  const port = await freePort();
+  // Never the run's own port: its export lives in the directory named after it, which this
+  // export would overwrite and `close()` remove.
+  let port = await freePort();
+  while (port === Number(process.env.E2E_SANDBOX_PORT)) port = await freePort();
   const dist = buildWebApp({ port, apiUrl: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/cable`, ...settings });
   const server = await serveStatic(dist);
   return {
