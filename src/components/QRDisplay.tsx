@@ -1,5 +1,3 @@
-import { BRAND, BRAND_DEEP } from './brand';
-import { Icon } from './Icon';
 import { Component, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -7,6 +5,9 @@ import QRCode from 'react-native-qrcode-svg';
 import { log } from '@/services/log';
 import { t } from '@/state/useTranslation';
 import { QR_MIN_SIDE, qrSideToFit } from '@/utils/qrSideToFit';
+
+import { BRAND, BRAND_DEEP } from './brand';
+import { Icon } from './Icon';
 
 const BOX_PADDING = 12;
 // White margin around the code: scanners need a light quiet zone to find it.
