@@ -1,5 +1,3 @@
-import { INACTIVE_GREY } from './brand';
-import { Icon, type IconName } from './Icon';
 import { useRouter, useSegments, type Href } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/state/useTranslation';
 
+import { INACTIVE_GREY } from './brand';
+import { Icon, type IconName } from './Icon';
 import { BACK_BUTTON_SIZE } from './screenStyles';
 
 type TabEntry = { name: string; label: string; icon: IconName };

@@ -1,9 +1,10 @@
-import { BRAND } from './brand';
-import { Icon, type IconName } from './Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
+
+import { BRAND } from './brand';
+import { Icon, type IconName } from './Icon';
 
 export type PaymentMethodCardProps = {
   label: string;
