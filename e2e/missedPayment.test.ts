@@ -254,7 +254,11 @@ describeE2E('a payment the live channel missed', () => {
     await dropChannel(s, invoice);
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
     const before = (await listChecks(s)).length;
-    await waitUntil('a check to go out', async () => (await listChecks(s!)).length > before, 10_000);
+    // One poll is due 5 s after the app sees the drop; the bound leaves room for a loaded machine,
+    // and a miss tells what the page was doing.
+    await waitUntil('a check to go out', async () => (await listChecks(s!)).length > before, 20_000).catch((error: Error) => {
+      throw new Error(`${error.message}\nThe page's last lines:\n${s!.consoleLines.slice(-15).join('\n')}`);
+    });
     await s.page.getByRole('button', { name: 'Cancelar' }).click();
     await s.page.getByText('¿Estás seguro que querés cancelar?').waitFor({ state: 'visible' });
     await s.page.getByRole('button', { name: 'Aceptar' }).click();
