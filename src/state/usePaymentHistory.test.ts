@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
+import { advance, settle, untilRequests } from '@/testing/loopbackTimers';
 import { startTestBackend, type RecordedRequest, type Reply, type TestBackend } from '@/testing/testBackend';
 import { defaultHistoryRange } from '@/utils/historyRange';
 
@@ -19,28 +20,6 @@ let backend: TestBackend;
 let pending: Pending[];
 let alert: jest.SpyInstance;
 let previousSink: LogSink;
-
-/** Lets real I/O (the loopback HTTP exchange) and promises run while timers stay fake. */
-async function settle(rounds = 20) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-
-/** Waits, within a bound, until the backend has received `count` list requests. */
-async function untilRequests(count: number) {
-  for (let i = 0; i < 200 && pending.length < count; i++) await settle(1);
-  expect(pending).toHaveLength(count);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle(2);
-}
 
 const okList = (...ids: number[]): Reply => ({
   body: {
@@ -90,7 +69,7 @@ describe('usePaymentHistory', () => {
     await advance(299);
     expect(pending).toHaveLength(0);
     await advance(1);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     // The local days 03/03 to 10/03 whole: 10/03 ends at 02:59:59.999 UTC on the 11th.
     expect(pending[0].req.query).toEqual({ from: '2026-03-03', to: '2026-03-11' });
     expect(pending[0].req.headers.authorization).toBe('Bearer tok-123456');
@@ -104,10 +83,10 @@ describe('usePaymentHistory', () => {
   ])('the newest range wins when %s', async (_name, order) => {
     const { result, rerender } = renderHistory(day(1), day(10));
     await advance(300);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     rerender({ f: day(2), t: day(10) });
     await advance(300);
-    await untilRequests(2);
+    await untilRequests(pending, 2);
     const replies = [okList(1, 2), okList(3)];
     for (const i of order) {
       pending[i].answer(replies[i]);
@@ -122,7 +101,7 @@ describe('usePaymentHistory', () => {
     const onEmpty = jest.fn();
     const { unmount } = renderHistory(day(1), day(10), onEmpty);
     await advance(300);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     unmount();
     pending[0].answer(okList());
     await settle();
@@ -143,7 +122,7 @@ describe('usePaymentHistory', () => {
     const onEmpty = jest.fn();
     const { result } = renderHistory(day(1), day(10), onEmpty);
     await advance(300);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     pending[0].answer(okList());
     await settle();
     expect(onEmpty).toHaveBeenCalledTimes(1);
@@ -160,12 +139,12 @@ describe('usePaymentHistory', () => {
   ])('%s; the previous list stays', async (_name, reply, message) => {
     const { result, rerender } = renderHistory(day(1), day(10));
     await advance(300);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     pending[0].answer(okList(7));
     await settle();
     rerender({ f: day(2), t: day(10) });
     await advance(300);
-    await untilRequests(2);
+    await untilRequests(pending, 2);
     pending[1].answer(reply!);
     await settle();
     expect(ids(result.current.payments)).toEqual([7]);
@@ -194,7 +173,7 @@ describe('usePaymentHistory', () => {
       return usePaymentHistory(filter.dateFrom, filter.dateTo);
     });
     await advance(300);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     expect(pending[0].req.query).toEqual({ from: '2026-02-03', to: '2026-03-06' });
     expect(result.current.loading).toBe(true);
   });
@@ -203,7 +182,7 @@ describe('usePaymentHistory', () => {
     const onEmpty = jest.fn();
     const { result } = renderHistory(day(5, 23), day(5, 23), onEmpty);
     await advance(300);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     expect(pending[0].req.query).toEqual({ from: '2026-03-05', to: '2026-03-06' });
     const made = (id: number, created_at: string) => ({ id, total_amount: 1, flow: 'QR_ARS', summary_state: 'confirmed', created_at });
     pending[0].answer({
@@ -229,7 +208,7 @@ describe('usePaymentHistory', () => {
     const onEmpty = jest.fn();
     const { result } = renderHistory(day(5), day(5), onEmpty);
     await advance(300);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     pending[0].answer({
       body: { result: 'ok', data: { data: [{ id: 1, total_amount: 1, flow: 'QR_ARS', summary_state: 'confirmed', created_at: '2026-03-06T03:30:00Z' }] } },
     });

@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
+import { advance, settle, untilRequests } from '@/testing/loopbackTimers';
 import { startTestBackend, type RecordedRequest, type Reply, type TestBackend } from '@/testing/testBackend';
 
 import { STATUS_CHECK_INTERVAL_MS, usePaymentStatusCheck } from './usePaymentStatusCheck';
@@ -34,27 +35,6 @@ let backend: TestBackend;
 let pending: Pending[];
 let alert: jest.SpyInstance;
 let previousSink: LogSink;
-
-/** Lets the loopback HTTP exchange and promises run while timers stay fake. */
-async function settle(rounds = 20) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-
-async function untilRequests(count: number) {
-  for (let i = 0; i < 200 && pending.length < count; i++) await settle(1);
-  expect(pending).toHaveLength(count);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle(2);
-}
 
 const PAYMENT = { id: '10007', token: 'inv-7', createdAt: '2026-03-05T23:50:00.000Z' };
 
@@ -104,7 +84,7 @@ describe('usePaymentStatusCheck', () => {
     await settle();
     expect(pending).toHaveLength(0);
     view.rerender({ wsStatus: 'connected', confirmations: 1, active: true });
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     expect(pending[0].req.query).toEqual({ from: '2026-03-05', to: '2026-03-06' });
     expect(pending[0].req.headers.authorization).toBe('Bearer tok-123456');
     pending[0].answer(reply);
@@ -115,7 +95,7 @@ describe('usePaymentStatusCheck', () => {
     expect(pending).toHaveLength(1);
     // The next confirmation (after a reconnection) asks again.
     view.rerender({ wsStatus: 'connected', confirmations: 2, active: true });
-    await untilRequests(2);
+    await untilRequests(pending, 2);
   });
 
   it('asks every 5 s while the channel is not connected, one request at a time, and stops once it is', async () => {
@@ -123,7 +103,7 @@ describe('usePaymentStatusCheck', () => {
     await advance(STATUS_CHECK_INTERVAL_MS - 1);
     expect(pending).toHaveLength(0);
     await advance(1);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     // The answer is slow: the next tick adds nothing while it is out.
     await advance(STATUS_CHECK_INTERVAL_MS);
     expect(pending).toHaveLength(1);
@@ -131,7 +111,7 @@ describe('usePaymentStatusCheck', () => {
     await settle();
     view.rerender({ wsStatus: 'reconnecting', confirmations: 0, active: true });
     await advance(STATUS_CHECK_INTERVAL_MS);
-    await untilRequests(2);
+    await untilRequests(pending, 2);
     pending[1].answer({ status: 500, body: { result: 'error' } });
     await settle();
     view.rerender({ wsStatus: 'connected', confirmations: 0, active: true });
@@ -148,14 +128,14 @@ describe('usePaymentStatusCheck', () => {
   ])('a failed or undecided check (%s) shows nothing and the next one goes ahead', async (_name, reply) => {
     const view = renderCheck({ wsStatus: 'disconnected' });
     await advance(STATUS_CHECK_INTERVAL_MS);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     pending[0].answer(reply);
     await settle();
     expect(alert).not.toHaveBeenCalled();
     expect(view.onCompleted).not.toHaveBeenCalled();
     expect(view.onExpired).not.toHaveBeenCalled();
     await advance(STATUS_CHECK_INTERVAL_MS);
-    await untilRequests(2);
+    await untilRequests(pending, 2);
     pending[1].answer(listWith('confirmed'));
     await settle();
     expect(view.onCompleted).toHaveBeenCalledTimes(1);
@@ -164,13 +144,13 @@ describe('usePaymentStatusCheck', () => {
   it('a reason to ask while a request is out asks once more after it', async () => {
     const view = renderCheck({ wsStatus: 'disconnected' });
     await advance(STATUS_CHECK_INTERVAL_MS);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     view.rerender({ wsStatus: 'connected', confirmations: 1, active: true });
     comeToForeground();
     await settle();
     expect(pending).toHaveLength(1);
     pending[0].answer(listWith('pending'));
-    await untilRequests(2);
+    await untilRequests(pending, 2);
     pending[1].answer(listWith('pending'));
     await settle();
     expect(pending).toHaveLength(2);
@@ -179,7 +159,7 @@ describe('usePaymentStatusCheck', () => {
   it('asks once when the app comes back to the foreground', async () => {
     renderCheck();
     comeToForeground();
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     pending[0].answer(listWith('confirmed'));
     await settle();
   });
@@ -190,7 +170,7 @@ describe('usePaymentStatusCheck', () => {
   ])('once %s: the answer in flight is ignored, no timer or foreground asks again', async (_name, stop) => {
     const view = renderCheck({ wsStatus: 'disconnected' });
     await advance(STATUS_CHECK_INTERVAL_MS);
-    await untilRequests(1);
+    await untilRequests(pending, 1);
     // The 5 s timer goes with the stop (the client's own time-out of the request may stay).
     const timers = jest.getTimerCount();
     act(() => stop(view));
