@@ -55,6 +55,7 @@ describe('SettingsScreen in a development build', () => {
     await act(async () => buttons[1].onPress?.());
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(alert.mock.calls[1].slice(0, 2)).toEqual(['✅ Datos eliminados', 'Reinicia la app para aplicar los cambios.']);
+    expect((alert.mock.calls[1][2] as { text?: string }[]).map((b) => b.text)).toEqual(['Aceptar']);
     expect(await Storage.getItem('token')).toBeNull();
     expect(await Storage.getItem('alreadyRegistered')).toBeNull();
     expect(await Storage.getItem('expoPushToken')).toBeNull();

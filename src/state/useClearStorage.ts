@@ -17,7 +17,7 @@ export function useClearStorage(): () => void {
         text: t('settings.clearStorage.confirm'),
         style: 'destructive',
         onPress: () => {
-          void Storage.clear().then(() => showAlert(t('settings.clearStorage.done'), t('settings.clearStorage.restart'), [{ text: 'OK' }]));
+          void Storage.clear().then(() => showAlert(t('settings.clearStorage.done'), t('settings.clearStorage.restart'), [{ text: t('common.accept') }]));
         },
       },
     ]);
