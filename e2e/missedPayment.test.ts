@@ -37,6 +37,18 @@ const subscribed = async (s: Scenario, invoice: Invoice) =>
 /** The app's status checks the sandbox has received (GET of the payments list), oldest first. */
 const listChecks = async (s: Scenario) => (await s.sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST);
 
+/**
+ * Waits until the check the subscription's confirmation asks has been answered. A fault set up
+ * before that answer would hold or spoil it instead of the checks the scenario is about: a check
+ * held back past the payment is answered "confirmed" and ends the charge too early.
+ */
+async function untilFirstCheckAnswered(s: Scenario): Promise<void> {
+  await waitUntil('the first check to be answered', async () => {
+    const checks = await listChecks(s);
+    return checks.length > 0 && checks.every((r) => r.status !== undefined);
+  }, 10_000);
+}
+
 /** Drops the channel and waits until the sandbox no longer holds the invoice's subscription. */
 async function dropChannel(s: Scenario, invoice: Invoice): Promise<void> {
   await s.sandbox.dropSockets('now');
@@ -229,6 +241,7 @@ describeE2E('a payment the live channel missed', () => {
     s = await startScenario();
     await enrol(s);
     const invoice = await openQrArsCharge(s, '1500');
+    await untilFirstCheckAnswered(s);
     await s.sandbox.faults({ method: 'GET', path: LIST, count: 1000, ...fault });
     await s.sandbox.refuseSockets(120_000);
     await dropChannel(s, invoice);
@@ -249,6 +262,7 @@ describeE2E('a payment the live channel missed', () => {
     s = await startScenario();
     await enrol(s);
     const invoice = await openQrArsCharge(s, '1500');
+    await untilFirstCheckAnswered(s);
     await s.sandbox.faults({ method: 'GET', path: LIST, count: 1000, delayMs: 3000 });
     await s.sandbox.refuseSockets(120_000);
     await dropChannel(s, invoice);
