@@ -4,6 +4,7 @@ import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import DeliveryTicketScreen from '@/app/deliveryTicket';
 import { setLogSink, type LogSink } from '@/services/log';
+import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
 const routes = {
@@ -146,7 +147,8 @@ describe('DeliveryTicketScreen', () => {
     fireEvent.press(confirm);
     await waitFor(() => expect(ticketRequests()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Cargando...' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Email' })).toBeDisabled();
+    // Behind the dialog, so out of reach, but disabled as well.
+    expect(screen.getByLabelText('Email', { includeHiddenElements: true })).toBeDisabled();
     answer();
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Confirmar' })).toBeEnabled();
@@ -169,6 +171,21 @@ describe('DeliveryTicketScreen', () => {
     press('Cancelar');
     press('WhatsApp');
     expect(screen.getByTestId('whatsapp-area-code')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['WhatsApp', 'Enviar por WhatsApp'],
+    ['Email', 'Enviar por Email'],
+  ])('while the %s dialog shows, only the dialog is in the screen reader\'s reach; Cancel gives the screen back', async (opener, title) => {
+    await open();
+    const hidden = { includeHiddenElements: true };
+    const behind = () => [screen.getByText('Gestionar Ticket de Pago', hidden), screen.getByLabelText(opener, hidden), screen.getByLabelText('Home', hidden)];
+    press(opener);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(behind().map(talkBackReaches)).toEqual([false, false, false]);
+    expect(['Cancelar', 'Confirmar'].map((name) => talkBackReaches(screen.getByRole('button', { name })))).toEqual([true, true]);
+    press('Cancelar');
+    expect(behind().map(talkBackReaches)).toEqual([true, true, true]);
   });
 
   it('goes back on the back action when no dialog is open', async () => {

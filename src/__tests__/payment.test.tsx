@@ -11,6 +11,7 @@ import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { playPaymentChime } from '@/services/platform/paymentChime';
 import { fetchNetworkState } from '@/services/platform/network';
 import type { FakeSocket, fakeSocketFactory } from '@/testing/fakeSocket';
+import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
 jest.mock('@/services/platform/webSocket', () => {
@@ -168,11 +169,28 @@ describe('PaymentQrScreen', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.getByText('¿Estás seguro que querés cancelar?')).toBeOnTheScreen();
     expect(screen).toHavePathname('/payment');
-    const buttons = screen.getAllByRole('button', { name: 'Cancelar' });
-    fireEvent.press(buttons[buttons.length - 1]);
+    // The screen's own Cancel is behind the dialog, out of reach: the one found is the dialog's.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText('¿Estás seguro que querés cancelar?')).toBeNull();
     expect(socket.closeCalls).toBe(0);
     expect(screen).toHavePathname('/payment');
+  });
+
+  it('while the cancel confirmation shows, the code, its Cancel and the connection dot are out of the screen reader\'s reach', async () => {
+    await openPayment();
+    const hidden = { includeHiddenElements: true };
+    const behind = () => [
+      screen.getByText('Pagá fácil con QR en pesos', hidden),
+      screen.getByTestId('qr-code', hidden),
+      screen.getAllByText('Cancelar', hidden)[0], // the screen's, drawn before the dialog's
+      screen.getByTestId('ws-status-dot', hidden),
+    ];
+    expect(behind().map(talkBackReaches)).toEqual([true, true, true, true]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(behind().map(talkBackReaches)).toEqual([false, false, false, false]);
+    expect(['Aceptar', 'Cancelar'].map((name) => talkBackReaches(screen.getByRole('button', { name })))).toEqual([true, true]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(behind().map(talkBackReaches)).toEqual([true, true, true, true]);
   });
 
   it('cancel, then "Aceptar" (twice): the channel closes for good and one keypad replaces the screen', async () => {

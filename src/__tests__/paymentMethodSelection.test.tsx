@@ -6,6 +6,7 @@ import PaymentMethodScreen from '@/app/paymentMethodSelection';
 import PaymentMethodCriptoScreen from '@/app/paymentMethodSelectionCripto';
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
+import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
 function ParamsProbe() {
@@ -222,7 +223,8 @@ describe('PaymentMethodScreen: creating the payment', () => {
     pressContinue();
     expect(screen.getByTestId('cpf-input')).toHaveDisplayValue('123.4');
 
-    const dialogContinue = () => screen.getAllByRole('button', { name: 'Continuar' }).at(-1)!;
+    // The screen's own Continue is behind the dialog, out of reach: the one found is the dialog's.
+    const dialogContinue = () => screen.getByRole('button', { name: 'Continuar' });
     fireEvent.changeText(screen.getByTestId('cpf-input'), '123.456.789-0');
     expect(dialogContinue()).toBeDisabled();
     fireEvent.press(dialogContinue());
@@ -234,6 +236,23 @@ describe('PaymentMethodScreen: creating the payment', () => {
     await waitFor(() => expect(screen).toHavePathname('/payment'));
     expect(creations().map((r) => r.body)).toEqual([{ flow: 'QR_PIX', amount: '12.34', cpf: '12345678901' }]);
     expect(params()).toMatchObject({ type: 'QR_PIX', symbol: 'R$', fiat_amount: '12.34' });
+  });
+
+  it('while the CPF dialog shows, the cards, Continue and the tab bar are out of the screen reader\'s reach', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('payment-method-QR_PIX'));
+    const hidden = { includeHiddenElements: true };
+    const behind = () => [
+      screen.getByTestId('payment-method-QR_PIX', hidden),
+      screen.getAllByText('Continuar', hidden)[0], // the screen's, drawn before the dialog's
+      screen.getByLabelText('Home', hidden),
+    ];
+    pressContinue();
+    expect(behind().map(talkBackReaches)).toEqual([false, false, false]);
+    expect(talkBackReaches(screen.getByTestId('cpf-input'))).toBe(true);
+    expect(['Cancelar', 'Continuar'].map((name) => talkBackReaches(screen.getByRole('button', { name })))).toEqual([true, true]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(behind().map(talkBackReaches)).toEqual([true, true, true]);
   });
 
   it('the CPF dialog closes on a tap outside its panel and on the back button', async () => {

@@ -9,6 +9,7 @@ import { Alert, DeviceEventEmitter, Text } from 'react-native';
 import SettingsScreen from '@/app/settings';
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
+import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
 const routes = {
@@ -120,12 +121,13 @@ describe('SettingsScreen', () => {
 
     answer();
     await waitFor(() => expect(screen.getByText('Resumen del Turno')).toBeOnTheScreen());
-    const summary = values().slice(3);
-    expect(summary).toEqual(['#12', '05 mar 2026, 09:00', '05 mar 2026, 11:05', '2h 5m', '2', '950.00']);
-    expect(screen.getByRole('button', { name: 'Settings' })).toBeOnTheScreen();
-    expect(screen.getByTestId('close-shift')).toBeEnabled();
+    // The account rows are behind the summary, out of reach: what is read is the summary alone.
+    expect(values()).toEqual(['#12', '05 mar 2026, 09:00', '05 mar 2026, 11:05', '2h 5m', '2', '950.00']);
+    expect(screen.getByLabelText('Settings', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('close-shift', { includeHiddenElements: true })).toBeEnabled();
     press('Aceptar');
     expect(screen.queryByText('Resumen del Turno')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/settings');
   });
 
@@ -173,8 +175,8 @@ describe('SettingsScreen', () => {
   it('"Volver" and the back action close the dialogs without leaving the screen', async () => {
     await openSettings();
     press('Cerrar turno');
-    // The dialog's "Volver", drawn over the tab bar's back button of the same name.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Volver' }).at(-1)!);
+    // The dialog's "Volver": the tab bar's back button of the same name is behind it, out of reach.
+    press('Volver');
     expect(screen.queryByText('¿Querés cerrar el turno actual?')).toBeNull();
     press('Cerrar turno');
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -186,6 +188,30 @@ describe('SettingsScreen', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByText('Resumen del Turno')).toBeNull();
     expect(screen).toHavePathname('/settings');
+  });
+
+  it('while either dialog shows, the screen and its tab bar are out of the screen reader\'s reach, and back after it', async () => {
+    await openSettings();
+    await waitFor(() => expect(values()).toEqual(['Alias123', 'a***@tienda.com', '20 nov 2025']));
+    const hidden = { includeHiddenElements: true };
+    const behind = () => [screen.getByText('Turno Actual', hidden), screen.getByTestId('close-shift', hidden), screen.getByLabelText('Settings', hidden)];
+    const reached = () => behind().map(talkBackReaches);
+    const dialogButtons = (...names: string[]) => names.map((name) => talkBackReaches(screen.getByRole('button', { name })));
+    expect(reached()).toEqual([true, true, true]);
+
+    press('Cerrar turno');
+    expect(reached()).toEqual([false, false, false]);
+    expect(dialogButtons('Volver', 'Continuar')).toEqual([true, true]);
+    press('Volver');
+    expect(reached()).toEqual([true, true, true]);
+
+    press('Cerrar turno');
+    press('Continuar');
+    await waitFor(() => expect(screen.getByText('Resumen del Turno')).toBeOnTheScreen());
+    expect(reached()).toEqual([false, false, false]);
+    expect(dialogButtons('Aceptar')).toEqual([true]);
+    press('Aceptar');
+    expect(reached()).toEqual([true, true, true]);
   });
 
   it('a production build shows no clear-data button', async () => {

@@ -16,6 +16,7 @@ export default function DeliveryTicketScreen() {
 
   return (
     <TabScreen
+      dialogOpen={form.dialogOpen}
       overlays={
         <>
           <WhatsappDialog

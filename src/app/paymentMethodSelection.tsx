@@ -51,7 +51,7 @@ export default function PaymentMethodScreen() {
   return (
     <>
       <Stack.Screen options={HIDDEN_HEADER} />
-      <MethodSelectionLayout amount={amount} loading={methodsLoading || creating} onContinue={handleContinue}>
+      <MethodSelectionLayout amount={amount} loading={methodsLoading || creating} dialogOpen={cpfVisible} onContinue={handleContinue}>
         {methods.map((entry, index) => (
           <PaymentMethodCard
             key={`${index}-${entry.value}`}

@@ -26,6 +26,7 @@ export default function SettingsScreen() {
   return (
     <TabScreen
       showTabBar={!shift.busy}
+      dialogOpen={shift.dialogOpen}
       overlays={
         <>
           <ConfirmCloseShiftDialog visible={shift.confirmVisible} onCancel={shift.cancelConfirm} onConfirm={shift.confirmCloseShift} />

@@ -17,12 +17,14 @@ export type MethodSelectionLayoutProps = {
   /** While set, the busy view takes the place of everything, tab bar included. */
   loading: boolean;
   onContinue: () => void;
+  /** True while a dialog of the screen shows over it. */
+  dialogOpen?: boolean;
   /** The method cards. */
   children?: ReactNode;
 };
 
 /** The frame shared by method and coin selection: headings, amount, scrolling cards, Continue, tab bar. */
-export function MethodSelectionLayout({ amount, loading, onContinue, children }: MethodSelectionLayoutProps) {
+export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen, children }: MethodSelectionLayoutProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const scale = Math.min(1.3, Math.max(0.85, width / 400));
@@ -34,7 +36,7 @@ export function MethodSelectionLayout({ amount, loading, onContinue, children }:
   if (loading) return <LoadingScreen />;
 
   return (
-    <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]}>
+    <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]} dialogOpen={dialogOpen}>
       <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]}>{t('paymentMethodSelection.title')}</ScreenHeading>
       <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
       <View style={styles.amountBox}>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/state/useTranslation';
 import { getPaymentMethodData } from '@/utils/getPaymentMethodData';
 
+import { BehindDialog } from './BehindDialog';
 import { BRAND } from './brand';
 import { Button } from './Button';
 import { ModalComponent } from './ModalComponent';
@@ -44,30 +45,35 @@ export function PaymentQrView(props: PaymentQrViewProps) {
 
   return (
     <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
-      <OfflineBanner active={props.focused} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeading style={styles.title}>{method.title}</ScreenHeading>
-        {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
-        <QRDisplay
-          qrValue={props.qrValue}
-          amount={props.amount}
-          fiatAmount={props.fiatAmount}
-          symbol={method.symbol}
-          symbolFiat={props.currencySymbol}
-          currencyLogo={props.currencyLogo}
-          isArs={props.type === 'QR_ARS'}
-          isCrypto={method.isCrypto}
-        />
-        <Button
-          title={t('common.cancel')}
-          onPress={props.onCancelPress}
-          style={styles.cancel}
-          accessibilityLabel={t('common.cancel')}
-        >
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Button>
-      </ScrollView>
-      <WebSocketStatusIndicator status={props.wsStatus} position="top-right" />
+      <BehindDialog hidden={props.cancelVisible} style={styles.fill}>
+        <OfflineBanner active={props.focused} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <ScreenHeading style={styles.title}>{method.title}</ScreenHeading>
+          {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
+          <QRDisplay
+            qrValue={props.qrValue}
+            amount={props.amount}
+            fiatAmount={props.fiatAmount}
+            symbol={method.symbol}
+            symbolFiat={props.currencySymbol}
+            currencyLogo={props.currencyLogo}
+            isArs={props.type === 'QR_ARS'}
+            isCrypto={method.isCrypto}
+          />
+          <Button
+            title={t('common.cancel')}
+            onPress={props.onCancelPress}
+            style={styles.cancel}
+            accessibilityLabel={t('common.cancel')}
+          >
+            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+          </Button>
+        </ScrollView>
+      </BehindDialog>
+      {/* A layer over the whole screen: the dot places itself from the screen's edge, inset included. */}
+      <BehindDialog hidden={props.cancelVisible} style={styles.layer}>
+        <WebSocketStatusIndicator status={props.wsStatus} position="top-right" />
+      </BehindDialog>
       <ModalComponent
         visible={props.cancelVisible}
         title={t('payment.cancelModal.title')}
@@ -81,6 +87,8 @@ export function PaymentQrView(props: PaymentQrViewProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
   content: { ...contentColumn(20), flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 20, gap: 14 },
   title: { color: BRAND, fontSize: 24, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: '#444', fontSize: 15, textAlign: 'center' },

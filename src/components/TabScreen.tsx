@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BehindDialog } from './BehindDialog';
 import { CustomTabBar } from './CustomTabBar';
 import { screenStyles } from './screenStyles';
 
@@ -13,20 +14,24 @@ export type TabScreenProps = {
   overlays?: ReactNode;
   /** False while the tab bar must not be used (a blocking request runs). */
   showTabBar?: boolean;
+  /** True while one of the screen's dialogs shows: the content and the tab bar are behind it. */
+  dialogOpen?: boolean;
 };
 
 /** A screen with the bottom tab bar: below the status bar's inset, on the app's light background. */
-export function TabScreen({ children, bodyStyle, overlays, showTabBar = true }: TabScreenProps) {
+export function TabScreen({ children, bodyStyle, overlays, showTabBar = true, dialogOpen = false }: TabScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[screenStyles.screen, { paddingTop: insets.top }]}>
-      <View style={[styles.body, bodyStyle]}>{children}</View>
-      {showTabBar ? <CustomTabBar /> : null}
+      <BehindDialog hidden={dialogOpen} style={styles.fill}>
+        <View style={[styles.fill, bodyStyle]}>{children}</View>
+        {showTabBar ? <CustomTabBar /> : null}
+      </BehindDialog>
       {overlays}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  fill: { flex: 1 },
 });

@@ -79,6 +79,8 @@ export function useDeliveryTicketForm({ paymentId, onSent }: Options) {
     loading,
     whatsappOpen,
     emailOpen,
+    /** Either dialog shows: the screen behind it is out of reach. */
+    dialogOpen: whatsappOpen || emailOpen,
     areaCode,
     phoneNumber,
     email,

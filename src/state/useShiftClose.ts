@@ -70,5 +70,15 @@ export function useShiftClose() {
     }
   }, []);
 
-  return { busy, confirmVisible, summary, handleCloseShift, cancelConfirm, confirmCloseShift, dismissSummary };
+  return {
+    busy,
+    confirmVisible,
+    summary,
+    /** The confirmation or the summary shows: the screen behind it is out of reach. */
+    dialogOpen: confirmVisible || summary !== null,
+    handleCloseShift,
+    cancelConfirm,
+    confirmCloseShift,
+    dismissSummary,
+  };
 }
