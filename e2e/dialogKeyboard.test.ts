@@ -43,7 +43,9 @@ async function walkDialog(page: Page, opener: Locator, title: string, stops: str
 
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
-  await expect(hasFocus(opener)).resolves.toBe(true);
+  if (!(await hasFocus(opener))) {
+    throw new Error(`${title}: after Escape the focus is on ${JSON.stringify(await focused(page))}, not back on its opener`);
+  }
 }
 
 describeE2E('dialogs by keyboard', () => {
