@@ -3,23 +3,18 @@
  * @timeZone America/Argentina/Buenos_Aires
  */
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
+import { holdPaymentsList } from '@/testing/heldPaymentsList';
 import { advance, settle, untilRequests } from '@/testing/loopbackTimers';
-import { startTestBackend, type RecordedRequest, type Reply, type TestBackend } from '@/testing/testBackend';
+import type { Reply } from '@/testing/testBackend';
 import { defaultHistoryRange } from '@/utils/historyRange';
 
 import { useDateRangeFilter } from './useDateRangeFilter';
 import { usePaymentHistory } from './usePaymentHistory';
 
-type Pending = { req: RecordedRequest; answer: (reply: Reply) => void };
-
-let backend: TestBackend;
-let pending: Pending[];
-let alert: jest.SpyInstance;
-let previousSink: LogSink;
+const held = holdPaymentsList();
+const { pending } = held;
 
 const okList = (...ids: number[]): Reply => ({
   body: {
@@ -39,25 +34,6 @@ function renderHistory(from: Date, to: Date, onEmpty?: () => void) {
 
 const day = (d: number, h = 12) => new Date(2026, 2, d, h, 0);
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  pending = [];
-  backend = await startTestBackend({
-    'GET /pos/payments': (req) => new Promise<Reply>((answer) => pending.push({ req, answer })),
-  });
-  await Storage.setItem('token', 'tok-123456');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  previousSink = setLogSink(() => undefined);
-});
-
-afterEach(async () => {
-  for (const p of pending) p.answer({ body: {} });
-  jest.useRealTimers();
-  alert.mockRestore();
-  setLogSink(previousSink);
-  await Storage.clear();
-  await backend.close();
-});
 
 describe('usePaymentHistory', () => {
   it('merges three range changes within 300 ms into one request, for the last range', async () => {
@@ -106,7 +82,7 @@ describe('usePaymentHistory', () => {
     pending[0].answer(okList());
     await settle();
     expect(onEmpty).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(held.alert()).not.toHaveBeenCalled();
   });
 
   it('cancels a scheduled load when the screen closes before it starts', async () => {
@@ -150,8 +126,8 @@ describe('usePaymentHistory', () => {
     expect(ids(result.current.payments)).toEqual([7]);
     expect(result.current.error).toBe(message);
     expect(result.current.loading).toBe(false);
-    if (message) expect(alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([['Error', message]]);
-    else expect(alert).not.toHaveBeenCalled();
+    if (message) expect(held.alert().mock.calls.map((c) => c.slice(0, 2))).toEqual([['Error', message]]);
+    else expect(held.alert()).not.toHaveBeenCalled();
   });
 
   it('without a stored token sends nothing and says so', async () => {
@@ -159,9 +135,9 @@ describe('usePaymentHistory', () => {
     const { result } = renderHistory(day(1), day(10));
     await advance(300);
     await settle();
-    expect(backend.requests).toHaveLength(0);
+    expect(held.requests()).toHaveLength(0);
     expect(result.current.error).toBe('No se encontró el token de autenticación');
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', 'No se encontró el token de autenticación']);
+    expect(held.alert().mock.calls[0].slice(0, 2)).toEqual(['Error', 'No se encontró el token de autenticación']);
   });
 
   it('at 22:00 three hours west of UTC asks for the UTC dates covering the local days 03/02 to 05/03', async () => {
@@ -234,8 +210,8 @@ describe('useDateRangeFilter', () => {
     expect(answer).toBe(taken);
     const expected = taken ? date : end === 'from' ? day(5) : day(10);
     expect(end === 'from' ? result.current.dateFrom : result.current.dateTo).toEqual(expected);
-    if (message) expect(alert.mock.calls).toEqual([['Error', message, undefined, undefined]]);
-    else expect(alert).not.toHaveBeenCalled();
+    if (message) expect(held.alert().mock.calls).toEqual([['Error', message, undefined, undefined]]);
+    else expect(held.alert()).not.toHaveBeenCalled();
     expect(result.current.isValidRange).toBe(true);
   });
 });

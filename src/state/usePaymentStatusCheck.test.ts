@@ -3,12 +3,10 @@
  * @timeZone America/Argentina/Buenos_Aires
  */
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { setLogSink, type LogSink } from '@/services/log';
-import { Storage } from '@/services/storage';
+import { holdPaymentsList } from '@/testing/heldPaymentsList';
 import { advance, settle, untilRequests } from '@/testing/loopbackTimers';
-import { startTestBackend, type RecordedRequest, type Reply, type TestBackend } from '@/testing/testBackend';
+import type { Reply } from '@/testing/testBackend';
 
 import { STATUS_CHECK_INTERVAL_MS, usePaymentStatusCheck } from './usePaymentStatusCheck';
 import type { ConnectionStatus } from './useWebSocket';
@@ -29,12 +27,8 @@ jest.mock('@/services/platform/appForeground', () => {
 const foregroundListeners: Set<() => void> = jest.requireMock('@/services/platform/appForeground').__listeners;
 const comeToForeground = () => act(() => foregroundListeners.forEach((l) => l()));
 
-type Pending = { req: RecordedRequest; answer: (reply: Reply) => void };
-
-let backend: TestBackend;
-let pending: Pending[];
-let alert: jest.SpyInstance;
-let previousSink: LogSink;
+const held = holdPaymentsList();
+const { pending } = held;
 
 const PAYMENT = { id: '10007', token: 'inv-7', createdAt: '2026-03-05T23:50:00.000Z' };
 
@@ -53,26 +47,7 @@ function renderCheck(initial: Partial<Props> = {}) {
   return { ...view, onCompleted, onExpired };
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  jest.setSystemTime(new Date('2026-03-06T00:05:00Z'));
-  pending = [];
-  backend = await startTestBackend({
-    'GET /pos/payments': (req) => new Promise<Reply>((answer) => pending.push({ req, answer })),
-  });
-  await Storage.setItem('token', 'tok-123456');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  previousSink = setLogSink(() => undefined);
-});
-
-afterEach(async () => {
-  for (const p of pending) p.answer({ body: {} });
-  jest.useRealTimers();
-  alert.mockRestore();
-  setLogSink(previousSink);
-  await Storage.clear();
-  await backend.close();
-});
+beforeEach(() => jest.setSystemTime(new Date('2026-03-06T00:05:00Z')));
 
 describe('usePaymentStatusCheck', () => {
   it.each<[string, Reply, 'onCompleted' | 'onExpired' | null]>([
@@ -131,7 +106,7 @@ describe('usePaymentStatusCheck', () => {
     await untilRequests(pending, 1);
     pending[0].answer(reply);
     await settle();
-    expect(alert).not.toHaveBeenCalled();
+    expect(held.alert()).not.toHaveBeenCalled();
     expect(view.onCompleted).not.toHaveBeenCalled();
     expect(view.onExpired).not.toHaveBeenCalled();
     await advance(STATUS_CHECK_INTERVAL_MS);
