@@ -1,5 +1,5 @@
 import { startSandbox, type Sandbox } from '../src/server';
-import { openCable, type CableClient } from './support/cableClient';
+import { isStatusUpdate, openCable, type CableClient } from './support/cableClient';
 import { call, createPayment, enrol } from './support/http';
 
 let sb: Sandbox;
@@ -31,7 +31,7 @@ describe('live channel', () => {
     const identifier = c.subscribe(invoice.token);
     await c.next((f) => f.type === 'confirm_subscription');
     await call(sb.url, 'POST', `/__sandbox/invoices/${invoice.token}/complete`);
-    const update = await c.next((f) => f.message);
+    const update = await c.next(isStatusUpdate);
     expect(update).toEqual({ identifier, message: { type: 'invoice_status_updated', status: 'completing', invoice_id: invoice.token } });
     const ping = await c.next((f) => f.type === 'ping', 1000, c.frames.indexOf(update));
     expect(ping.message).toBeCloseTo(Date.now() / 1000, -1);
@@ -50,7 +50,7 @@ describe('live channel', () => {
     const invoice = await createPayment(sb.url, token);
     const c = await connect();
     c.subscribe(invoice.token);
-    expect((await c.next((f) => f.message)).message.status).toBe('expiring');
+    expect((await c.next(isStatusUpdate)).message.status).toBe('expiring');
     expect((await call(sb.url, 'GET', '/__sandbox/invoices')).body[0]).toMatchObject({ status: 'expiring', summary_state: 'cancel' });
   });
 
@@ -61,7 +61,7 @@ describe('live channel', () => {
     const invoice = await createPayment(sb.url, token);
     const c = await connect();
     c.subscribe(invoice.token);
-    expect((await c.next((f) => f.message)).message.status).toBe('completing');
+    expect((await c.next(isStatusUpdate)).message.status).toBe('completing');
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('live channel', () => {
     await call(sb.url, 'POST', `/__sandbox/invoices/${invoice.token}/${status === 'completing' ? 'complete' : 'expire'}`);
     const c = await connect();
     c.subscribe(invoice.token);
-    await c.next((f) => f.message);
+    await c.next(isStatusUpdate);
     expect(c.frames.map(typeOf).filter((t) => t !== 'ping')).toEqual(['welcome', 'confirm_subscription', `update:${status}`]);
   });
 
@@ -100,7 +100,7 @@ describe('live channel', () => {
     expect(on.body.settings.catchUp).toBe(true);
     const next = await connect();
     next.subscribe(invoice.token);
-    expect((await next.next((f) => f.message)).message.status).toBe('completing');
+    expect((await next.next(isStatusUpdate)).message.status).toBe('completing');
   });
 
   it('ignores frames that are not commands and keeps the socket open', async () => {

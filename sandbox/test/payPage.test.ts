@@ -1,5 +1,5 @@
 import { startSandbox, type Sandbox } from '../src/server';
-import { openCable } from './support/cableClient';
+import { isStatusUpdate, openCable } from './support/cableClient';
 import { call, createPayment, enrol } from './support/http';
 
 let sb: Sandbox;
@@ -24,7 +24,7 @@ describe('the payment page', () => {
     await c.next((f) => f.type === 'confirm_subscription');
     const paid = await call(sb.url, 'POST', `/pay/${invoice.token}/pay`, { raw: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect([paid.status, paid.headers.location]).toEqual([303, `/pay/${invoice.token}`]);
-    expect((await c.next((f) => f.message)).message.status).toBe('completing');
+    expect((await c.next(isStatusUpdate)).message.status).toBe('completing');
     c.close();
 
     const after = await call(sb.url, 'GET', `/pay/${invoice.token}`);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandbox } from '../src/server';
-import { openCable } from './support/cableClient';
+import { isStatusUpdate, openCable } from './support/cableClient';
 import { call, createPayment, enrol } from './support/http';
 
 let dir: string;
@@ -35,7 +35,7 @@ describe('a sandbox with a database file', () => {
 
       const c = await openCable(second.url);
       c.subscribe(overdue.token);
-      expect((await c.next((f) => f.message)).message.status).toBe('expiring');
+      expect((await c.next(isStatusUpdate)).message.status).toBe('expiring');
       c.close();
 
       const closed = await call(second.url, 'POST', '/pos/shifts/close', { token });

@@ -10,6 +10,12 @@ export type CableClient = {
   close(): void;
 };
 
+/**
+ * A channel's status update: a message under an identifier. Pings carry a `message` too (the
+ * time), but always with a `type`.
+ */
+export const isStatusUpdate = (frame: any): boolean => frame.type === undefined && typeof frame.message === 'object' && frame.message !== null;
+
 export function identifierFor(invoiceId: string | undefined): string {
   return JSON.stringify(invoiceId === undefined ? { channel: 'InvoiceChannel' } : { channel: 'InvoiceChannel', invoice_id: invoiceId });
 }
