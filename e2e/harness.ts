@@ -110,6 +110,9 @@ function sandboxClient(url: string) {
     dropSockets: (when: 'now' | 'before-welcome' | 'after-subscribe' = 'now', count?: number) =>
       control('POST', '/__sandbox/sockets/drop', { when, count }),
     refuseSockets: (ms: number) => control('POST', '/__sandbox/sockets/refuse', { ms }),
+    /** Sockets open but their subscriptions are refused for `ms` (see the sandbox README). */
+    rejectSubscriptions: (ms: number, mode: 'reject' | 'unauthorized' = 'reject') =>
+      control('POST', '/__sandbox/sockets/reject', { ms, mode }),
     pings: (stop: boolean) => control('POST', '/__sandbox/pings', { stop }),
     /** Catch-up on a late subscribe: on, a subscriber to a finished invoice gets its status at once. */
     catchUp: (on: boolean) => control('POST', '/__sandbox/settings', { catchUp: on }),

@@ -7,6 +7,13 @@ import { every } from './timers';
 
 export type DropWhen = 'now' | 'before-welcome' | 'after-subscribe';
 
+/**
+ * How a refusing server turns a terminal away once its socket is open: "reject" answers every
+ * subscribe with `reject_subscription` and keeps the socket; "unauthorized" sends Action Cable's
+ * `disconnect` (reason "unauthorized", no reconnect) instead of the welcome and closes.
+ */
+export type RefuseMode = 'reject' | 'unauthorized';
+
 type Subscription = { ws: WebSocket; identifier: string; invoiceId: string };
 
 export type CableOptions = {
@@ -31,6 +38,7 @@ export class Cable {
   private readonly pingTimer: NodeJS.Timeout;
   private pingsStopped = false;
   private refuseUntil = 0;
+  private subscriptionsRefused: { until: number; mode: RefuseMode } = { until: 0, mode: 'reject' };
   private dropBeforeWelcome = 0;
   private dropAfterSubscribe = 0;
   private opened = 0;
@@ -66,6 +74,11 @@ export class Cable {
       ws.terminate();
       return;
     }
+    if (this.refusing('unauthorized')) {
+      this.send(ws, { type: 'disconnect', reason: 'unauthorized', reconnect: false });
+      ws.close();
+      return;
+    }
     ws.on('message', (data, isBinary) => {
       if (!isBinary) this.onFrame(ws, data.toString());
     });
@@ -91,7 +104,7 @@ export class Cable {
     if (command !== 'subscribe' || mine.has(identifier)) return;
     const invoiceId = this.invoiceIdOf(identifier);
     const status = invoiceId === null ? undefined : this.options.invoiceStatus(invoiceId);
-    if (invoiceId === null || status === undefined) {
+    if (invoiceId === null || status === undefined || this.refusing('reject')) {
       this.send(ws, { identifier, type: 'reject_subscription' });
       return;
     }
@@ -166,6 +179,15 @@ export class Cable {
     this.refuseUntil = Date.now() + ms;
   }
 
+  /** For `ms` from now, open sockets are turned away as `mode` says (0 ends it). */
+  refuseSubscriptions(ms: number, mode: RefuseMode): void {
+    this.subscriptionsRefused = { until: Date.now() + ms, mode };
+  }
+
+  private refusing(mode: RefuseMode): boolean {
+    return this.subscriptionsRefused.mode === mode && Date.now() < this.subscriptionsRefused.until;
+  }
+
   setPings(stopped: boolean): void {
     this.pingsStopped = stopped;
   }
@@ -179,6 +201,7 @@ export class Cable {
       closed: this.closed,
       pings: !this.pingsStopped,
       refusing: Date.now() < this.refuseUntil,
+      refusingSubscriptions: Date.now() < this.subscriptionsRefused.until ? this.subscriptionsRefused.mode : null,
       subscriptions,
     };
   }
@@ -188,6 +211,7 @@ export class Cable {
     this.dropBeforeWelcome = 0;
     this.dropAfterSubscribe = 0;
     this.refuseUntil = 0;
+    this.subscriptionsRefused = { until: 0, mode: 'reject' };
     this.pingsStopped = false;
   }
 

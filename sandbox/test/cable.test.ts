@@ -184,6 +184,25 @@ describe('socket fault switches', () => {
     await expect(connect()).resolves.toBeDefined();
   });
 
+  it('turns sockets away for the time asked: subscriptions rejected, or the connection told to go', async () => {
+    const invoice = await createPayment(sb.url, token);
+    await call(sb.url, 'POST', '/__sandbox/sockets/reject', { body: { ms: 60_000 } });
+    const a = await connect();
+    const identifier = a.subscribe(invoice.token);
+    await a.next((f) => f.type === 'reject_subscription' && f.identifier === identifier, 1000);
+
+    await call(sb.url, 'POST', '/__sandbox/sockets/reject', { body: { ms: 60_000, mode: 'unauthorized' } });
+    const b = await connect();
+    await b.closed;
+    expect(b.frames).toEqual([{ type: 'disconnect', reason: 'unauthorized', reconnect: false }]);
+
+    await call(sb.url, 'POST', '/__sandbox/sockets/reject', { body: { ms: 0 } });
+    const c = await connect();
+    c.subscribe(invoice.token);
+    await c.next((f) => f.type === 'confirm_subscription', 1000);
+    expect((await call(sb.url, 'POST', '/__sandbox/sockets/reject', { body: { ms: 1, mode: 'nope' } })).status).toBe(400);
+  });
+
   it('stops and restarts pings', async () => {
     const c = await connect();
     await c.next((f) => f.type === 'ping', 1000);

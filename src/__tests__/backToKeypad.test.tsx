@@ -9,7 +9,7 @@ import PaymentDetailScreen from '@/app/paymentDetail';
 import SuccessScreen from '@/app/setup/success';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { startTestBackend, type TestBackend } from '@/testing/testBackend';
-import type { fakeSocketFactory } from '@/testing/fakeSocket';
+import { invoiceUpdate, type fakeSocketFactory } from '@/testing/fakeSocket';
 
 jest.mock('@/services/platform/webSocket', () => {
   const actual = jest.requireActual('@/services/platform/webSocket');
@@ -56,7 +56,7 @@ const stack = (view: ReturnType<typeof renderRouter>) => {
   const root = view.getRouterState()?.routes[0];
   return (root?.state?.routes ?? []).map((r: { name: string; key?: string }) => ({ name: r.name, key: r.key }));
 };
-const update = (status: string) => ({ message: { type: 'invoice_status_updated', status } });
+const update = (status: string) => invoiceUpdate(status, 'inv-41');
 
 let backend: TestBackend;
 let alert: jest.SpyInstance;

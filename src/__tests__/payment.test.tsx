@@ -10,7 +10,7 @@ import { setLogSink, type LogSink } from '@/services/log';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { playPaymentChime } from '@/services/platform/paymentChime';
 import { fetchNetworkState } from '@/services/platform/network';
-import type { FakeSocket, fakeSocketFactory } from '@/testing/fakeSocket';
+import { invoiceUpdate, type FakeSocket, type fakeSocketFactory } from '@/testing/fakeSocket';
 import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
@@ -63,7 +63,7 @@ const ARS = {
   currency_logo: '',
 };
 
-const update = (status: string) => ({ message: { type: 'invoice_status_updated', status } });
+const update = (status: string) => invoiceUpdate(status, ARS.token);
 
 async function openPayment(params: Record<string, string> = ARS) {
   renderRouter(routes, { initialUrl: '/start' });

@@ -95,6 +95,16 @@ describe('usePaymentStatusCheck', () => {
     expect(view.onCompleted).not.toHaveBeenCalled();
   });
 
+  it('a channel that flaps does not restart the 5-s beat', async () => {
+    const view = renderCheck({ wsStatus: 'disconnected' });
+    for (const wsStatus of ['connected', 'disconnected', 'connected', 'reconnecting'] as const) {
+      await advance(1000);
+      view.rerender({ wsStatus, confirmations: 0, active: true });
+    }
+    await advance(STATUS_CHECK_INTERVAL_MS - 4000);
+    await untilRequests(pending, 1);
+  });
+
   it.each<[string, Reply]>([
     ['a 500', { status: 500, body: { result: 'error', error: { message: 'boom' } } }],
     ['an HTML page', { raw: '<html>Bad gateway</html>' }],

@@ -103,10 +103,14 @@ export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active
     if (active && confirmations > 0) check();
   }, [active, confirmations, check]);
 
-  const connected = wsStatus === 'connected';
+  // One steady beat while active, asking on the beats that find the channel not connected: a
+  // channel that flaps (opens, is refused, closes, every 2 s) never restarts the count.
+  const connected = useLatestRef(wsStatus === 'connected');
   useEffect(() => {
-    if (!active || connected) return undefined;
-    const timer = setInterval(() => check('poll'), STATUS_CHECK_INTERVAL_MS);
+    if (!active) return undefined;
+    const timer = setInterval(() => {
+      if (!connected.current) check('poll');
+    }, STATUS_CHECK_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [active, connected, check]);
 

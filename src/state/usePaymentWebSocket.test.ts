@@ -5,7 +5,11 @@ import { fakeSocketFactory } from '@/testing/fakeSocket';
 import { usePaymentWebSocket } from './usePaymentWebSocket';
 
 const URL = 'wss://example.test/cable';
-const update = (status: unknown) => ({ identifier: 'x', message: { type: 'invoice_status_updated', status } });
+const identifierOf = (invoiceId: string) => JSON.stringify({ channel: 'InvoiceChannel', invoice_id: invoiceId });
+const update = (status: unknown, invoiceId = 'inv-1') => ({
+  identifier: identifierOf(invoiceId),
+  message: { type: 'invoice_status_updated', status, invoice_id: invoiceId },
+});
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
@@ -46,7 +50,6 @@ describe('usePaymentWebSocket', () => {
   it('derives the invoice status from the newest frame alone', () => {
     const { result, last, onCompleting, onExpiring } = setup('inv-1');
     expect(result.current.status).toBe('idle');
-    expect(result.current.wsStatus).toBe('connected');
     const steps: [unknown, string][] = [
       [{ type: 'welcome' }, 'pending'],
       [{ message: 'text' }, 'pending'],
@@ -93,7 +96,7 @@ describe('usePaymentWebSocket', () => {
     a.unmount();
 
     const b = setup('inv-2', false);
-    act(() => b.last().receive(update('expiring')));
+    act(() => b.last().receive(update('expiring', 'inv-2')));
     expect(b.result.current.status).toBe('expiring');
     expect(b.onCompleting).not.toHaveBeenCalled();
   });
@@ -135,5 +138,58 @@ describe('usePaymentWebSocket', () => {
     });
     expect(result.current.wsStatus).toBe('disconnected');
     expect(sockets).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['another invoice\'s identifier', update('completing', 'inv-0')],
+    ['this identifier, another invoice in the message', { identifier: identifierOf('inv-1'), message: { type: 'invoice_status_updated', status: 'completing', invoice_id: 'inv-0' } }],
+    ['no identifier', { message: { type: 'invoice_status_updated', status: 'completing', invoice_id: 'inv-1' } }],
+    ['an identifier that only looks alike', { identifier: '{"invoice_id":"inv-1","channel":"InvoiceChannel"}', message: { type: 'invoice_status_updated', status: 'completing' } }],
+    ['another type', { identifier: identifierOf('inv-1'), message: { type: 'invoice_created', status: 'completing', invoice_id: 'inv-1' } }],
+  ])('an update that is not this subscription\'s changes nothing: %s', (_label, frame) => {
+    const { result, last, onCompleting, onExpiring } = setup('inv-1');
+    act(() => last().receive(frame));
+    expect(result.current.status).toBe('pending');
+    expect(onCompleting).not.toHaveBeenCalled();
+    expect(onExpiring).not.toHaveBeenCalled();
+    // The charge's own update still counts afterwards.
+    act(() => last().receive(update('completing')));
+    expect(onCompleting).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes an update whose message names no invoice, or names it as a number', () => {
+    const a = setup('inv-1');
+    act(() => a.last().receive({ identifier: identifierOf('inv-1'), message: { type: 'invoice_status_updated', status: 'completing' } }));
+    expect(a.onCompleting).toHaveBeenCalledTimes(1);
+    a.unmount();
+    const b = setup('42');
+    act(() => b.last().receive({ identifier: identifierOf('42'), message: { type: 'invoice_status_updated', status: 'expiring', invoice_id: 42 } }));
+    expect(b.onExpiring).toHaveBeenCalledTimes(1);
+  });
+
+  it('is "connected" only while the server has confirmed the subscription on the open socket', async () => {
+    const { result, last } = setup('inv-1');
+    const confirm = { identifier: identifierOf('inv-1'), type: 'confirm_subscription' };
+    const steps: [string, () => void, string][] = [
+      ['open, not yet confirmed', () => undefined, 'reconnecting'],
+      ['welcome and ping', () => last().receive({ type: 'welcome' }), 'reconnecting'],
+      ['another subscription confirmed', () => last().receive({ identifier: identifierOf('inv-2'), type: 'confirm_subscription' }), 'reconnecting'],
+      ['confirmed', () => last().receive(confirm), 'connected'],
+      ['told to go', () => last().receive({ type: 'disconnect', reason: 'unauthorized', reconnect: false }), 'disconnected'],
+      ['closed', () => last().serverClose(), 'reconnecting'],
+    ];
+    for (const [label, step, status] of steps) {
+      act(step);
+      expect([label, result.current.wsStatus]).toEqual([label, status]);
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    act(() => last().open());
+    // The confirmation of the earlier socket does not carry over to this one.
+    expect(result.current.wsStatus).toBe('reconnecting');
+    act(() => last().receive({ identifier: identifierOf('inv-1'), type: 'reject_subscription' }));
+    expect(result.current.wsStatus).toBe('disconnected');
+    expect(result.current.confirmations).toBe(1);
   });
 });

@@ -20,8 +20,11 @@ export type WebSocketOptions = SubscriptionOptions;
 export type WebSocketHooks = {
   /** Opens sockets; the platform WebSocket when not given. */
   createSocket?: WebSocketFactory;
-  /** Called with every decoded frame as it arrives, before the next one is handled. */
-  onFrame?: (frame: unknown) => void;
+  /**
+   * Called with every decoded frame as it arrives, before the next one is handled, with the number
+   * of the opening it came on (see `connection`).
+   */
+  onFrame?: (frame: unknown, connection: number) => void;
 };
 
 /**
@@ -30,9 +33,14 @@ export type WebSocketHooks = {
  */
 export const HEARTBEAT_TIMEOUT_MS = 6000;
 
-type ConnectionState = { status: ConnectionStatus; isReconnecting: boolean };
+type ConnectionState = {
+  status: ConnectionStatus;
+  isReconnecting: boolean;
+  /** The number of the newest opening (1 for the first); 0 before any socket has opened. */
+  connection: number;
+};
 
-const INITIAL: ConnectionState = { status: 'disconnected', isReconnecting: false };
+const INITIAL: ConnectionState = { status: 'disconnected', isReconnecting: false, connection: 0 };
 
 type Channel = { send(message: unknown): void; close(): void; dispose(): void };
 
@@ -41,7 +49,7 @@ type ChannelEnv = {
   options: () => WebSocketOptions;
   hooks: () => WebSocketHooks;
   update: (change: Partial<ConnectionState>) => void;
-  frame: (value: unknown) => void;
+  frame: (value: unknown, connection: number) => void;
 };
 
 function detach(socket: SocketLike): void {
@@ -60,6 +68,7 @@ function openChannel(env: ChannelEnv): Channel {
   let pending: ReturnType<typeof setTimeout> | null = null;
   let heartbeat: ReturnType<typeof setTimeout> | null = null;
   let serverPings = false;
+  let openings = 0;
 
   const stopHeartbeat = () => {
     if (heartbeat !== null) clearTimeout(heartbeat);
@@ -127,7 +136,8 @@ function openChannel(env: ChannelEnv): Channel {
       log.info('✅ WebSocket conectado');
       connected = true;
       retries = 0;
-      env.update({ isReconnecting: false, status: 'connected' });
+      openings += 1;
+      env.update({ isReconnecting: false, status: 'connected', connection: openings });
       const options = env.options();
       if (options.identifier) send(subscriptionFrame(options));
     };
@@ -145,7 +155,7 @@ function openChannel(env: ChannelEnv): Channel {
       }
       if (isPingFrame(value)) serverPings = true;
       armHeartbeat(current);
-      env.frame(value);
+      env.frame(value, openings);
     };
     current.onerror = (error) => {
       if (socket !== current) return;
@@ -230,10 +240,10 @@ export function useWebSocket(url: string, options: WebSocketOptions, hooks?: Web
       update: (change) => {
         if (live) setState((prev) => ({ ...prev, ...change }));
       },
-      frame: (value) => {
+      frame: (value, connection) => {
         if (!live) return;
         setMessages([value]);
-        hooksRef.current.onFrame?.(value);
+        hooksRef.current.onFrame?.(value, connection);
       },
     });
     channelRef.current = channel;

@@ -56,3 +56,11 @@ export function fakeSocketFactory() {
   };
   return { sockets, create, last: () => sockets[sockets.length - 1] };
 }
+
+/** A status update of the invoice channel as the server sends it to the subscription of `invoiceId`. */
+export function invoiceUpdate(status: string, invoiceId: string) {
+  return {
+    identifier: JSON.stringify({ channel: 'InvoiceChannel', invoice_id: invoiceId }),
+    message: { type: 'invoice_status_updated', status, invoice_id: invoiceId },
+  };
+}

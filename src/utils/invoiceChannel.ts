@@ -40,10 +40,28 @@ export function readInvoiceUpdate(frame: unknown): string | null {
   return typeof status === 'string' ? status : '';
 }
 
-/** The invoice status, from the newest frame alone. */
-export function invoiceStatusOf(messages: readonly unknown[]): InvoiceStatus {
+/** The subscription a status update is read for: the identifier sent and the invoice it names. */
+export type InvoiceSubscription = { identifier: string; invoiceId?: string | null };
+
+/**
+ * The status carried by an update for this subscription alone, or null. A frame counts only when
+ * its `identifier` is the subscription's, to the letter, and, where its message names an invoice,
+ * that invoice is the subscription's: a frame meant for another charge (a re-broadcast of an
+ * older invoice, a server that mixes up its subscribers) must never finish this one.
+ */
+export function readInvoiceUpdateFor(frame: unknown, subscription: InvoiceSubscription): string | null {
+  if (!isPlainRecord(frame) || frame.identifier !== subscription.identifier) return null;
+  const status = readInvoiceUpdate(frame);
+  if (status === null) return null;
+  const named = (frame.message as Record<string, unknown>).invoice_id;
+  if (named === undefined || named === null) return status;
+  return subscription.invoiceId && String(named) === subscription.invoiceId ? status : null;
+}
+
+/** The invoice status, from the newest frame alone; a frame for another subscription is no update. */
+export function invoiceStatusOf(messages: readonly unknown[], subscription: InvoiceSubscription): InvoiceStatus {
   if (messages.length === 0) return 'idle';
-  const status = readInvoiceUpdate(messages[messages.length - 1]);
+  const status = readInvoiceUpdateFor(messages[messages.length - 1], subscription);
   return status === 'completing' || status === 'expiring' ? status : 'pending';
 }
 
@@ -52,7 +70,16 @@ export function isPingFrame(frame: unknown): boolean {
   return isPlainRecord(frame) && frame.type === 'ping';
 }
 
-/** The server's confirmation of the subscription named by `identifier`. */
-export function isSubscriptionConfirm(frame: unknown, identifier: string): boolean {
-  return isPlainRecord(frame) && frame.type === 'confirm_subscription' && frame.identifier === identifier;
+/**
+ * What a frame says of the subscription itself: "confirmed" by the server, "refused" (a
+ * `reject_subscription` for it, or a `disconnect`, which a server sends before closing a
+ * connection it will not serve), or null for any other frame.
+ */
+export function subscriptionSignal(frame: unknown, identifier: string): 'confirmed' | 'refused' | null {
+  if (!isPlainRecord(frame)) return null;
+  if (frame.type === 'disconnect') return 'refused';
+  if (frame.identifier !== identifier) return null;
+  if (frame.type === 'confirm_subscription') return 'confirmed';
+  if (frame.type === 'reject_subscription') return 'refused';
+  return null;
 }

@@ -145,6 +145,16 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
+  app.post('/__sandbox/sockets/reject', async (req) => {
+    const body = bodyRecord(req.body);
+    const ms = wholeNumber(body.ms, 'ms', 0, DAY_MS);
+    if (ms === undefined) throw new HttpError(400, 'ms is required');
+    const mode = body.mode ?? 'reject';
+    if (mode !== 'reject' && mode !== 'unauthorized') throw new HttpError(400, 'mode must be one of reject, unauthorized');
+    ctx.cable.refuseSubscriptions(ms, mode);
+    return { ok: true };
+  });
+
   app.post('/__sandbox/pings', async (req) => {
     const stop = bodyRecord(req.body).stop;
     if (typeof stop !== 'boolean') throw new HttpError(400, 'stop must be a boolean');
