@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { answerChecksOnlyWhileSubscribed } from '../e2e/support/qrArsCharge';
+
 import { median, writeFigure } from './figure';
 import { benchChromium, openQrArsCharge, startLiveChargeBench, type LiveChargeBench } from './support/liveCharge';
 
@@ -62,8 +64,12 @@ maybe('paid while the channel was down: its reopening to the success title visib
     const { s } = bench;
     await s.page.evaluate(NOTE_SOCKET_OPENS);
     const times: number[] = [];
+    let invoiceToken = '';
+    // The steady check may fall while the channel is down: timed here is the reopened channel's.
+    await answerChecksOnlyWhileSubscribed(s, () => invoiceToken);
     for (let run = 0; run < RUNS; run++) {
       const invoice = await openQrArsCharge(s, String(1000 + run));
+      invoiceToken = invoice.token;
       const opensBefore = (await socketOpens(s.page)).length;
       await s.sandbox.dropSockets('now');
       await waitUntil('the subscription to go', async () =>

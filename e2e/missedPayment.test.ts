@@ -12,7 +12,7 @@ import {
   type Invoice,
   type Scenario,
 } from './harness';
-import { openQrArsCharge, openQrArsScreen } from './support/qrArsCharge';
+import { answerChecksOnlyWhileSubscribed, openQrArsCharge, openQrArsScreen } from './support/qrArsCharge';
 
 /*
  * A payment the live channel never reports: the sandbox runs like a standard Action Cable server
@@ -139,6 +139,9 @@ describeE2E('a payment the live channel missed', () => {
     const invoice = await openQrArsCharge(s, '1500');
     const openings = watchChannelOpenings(s.page);
     await dropChannel(s, invoice);
+    // The steady 5-s check may fall inside the gap and find the payment first: what is timed here
+    // is the check the reopened subscription asks, so a check made while unsubscribed gets no answer.
+    await answerChecksOnlyWhileSubscribed(s, invoice.token);
     const reopened = openings.next();
     await s.sandbox.complete(invoice.token, 'Cliente Prueba');
     // Paid with nobody subscribed: the broadcast reached no one.

@@ -20,7 +20,7 @@ export async function openQrArsScreen(s: Scenario, amount: string): Promise<Invo
 /** Waits until the sandbox holds the QR screen's subscription to the invoice (10 s at most). */
 export async function waitForSubscription(s: Scenario, token: string): Promise<void> {
   const deadline = Date.now() + 10_000;
-  while (!(await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === token)) {
+  while (!(await subscribedTo(s, token))) {
     if (Date.now() > deadline) throw new Error('The QR screen did not subscribe to its invoice');
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -32,3 +32,19 @@ export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invo
   await waitForSubscription(s, invoice.token);
   return invoice;
 }
+
+/**
+ * From now on the page's payments-list requests get no answer (a network error) while the sandbox
+ * does not hold the charge's subscription: the QR screen's steady check, which may fall while the
+ * channel is down, cannot find a payment before the reopened channel's own check does. `token` may
+ * be a getter, for a page that goes through several charges.
+ */
+export async function answerChecksOnlyWhileSubscribed(s: Scenario, token: string | (() => string)): Promise<void> {
+  await s.page.route(/\/pos\/payments(\?|$)/, async (route) => {
+    if (await subscribedTo(s, typeof token === 'string' ? token : token())) await route.continue();
+    else await route.abort();
+  });
+}
+
+const subscribedTo = async (s: Scenario, token: string) =>
+  (await s.sandbox.sockets()).subscriptions.some((sub) => sub.invoice_id === token);
