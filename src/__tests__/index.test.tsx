@@ -25,6 +25,7 @@ jest.mock('@/services/platform/push', () => ({
     requestPermission: jest.fn(),
     getPushToken: jest.fn(),
     setDefaultChannel: jest.fn(),
+    prepare: jest.fn(async () => {}),
   },
 }));
 jest.mock('@/services/platform/deviceId', () => ({
