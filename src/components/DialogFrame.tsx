@@ -1,5 +1,5 @@
 import { useId, useRef, type ReactNode, type RefObject } from 'react';
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { FocusTarget } from '@/state/dialogFrameOptions';
 import { useDialogFrame } from '@/state/useDialogFrame';
@@ -75,7 +75,8 @@ export function DialogFrame({
         style={[dialogStyles.veil, veilStyle]}
         onPress={onVeilPress}
       />
-      <View style={dialogStyles.center} pointerEvents="box-none">
+      {/* The card is centred in what the on-screen keyboard leaves, so its fields stay above it. */}
+      <KeyboardAvoidingView behavior="padding" style={dialogStyles.center} pointerEvents="box-none">
         <View
           ref={card}
           role={role}
@@ -95,7 +96,7 @@ export function DialogFrame({
           ) : null}
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
