@@ -54,8 +54,9 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const card = useRef<View>(null);
+  const heading = useRef<Text>(null);
   const id = useId();
-  useDialogFrame(card, { visible, onBack: onDismiss, onEscape, initialFocus });
+  useDialogFrame(card, { visible, onBack: onDismiss, onEscape, initialFocus, heading });
   if (!visible) return null;
 
   const titleId = `${id}-title`;
@@ -86,7 +87,7 @@ export function DialogFrame({
           accessibilityViewIsModal
           style={[dialogStyles.card, cardStyle]}
         >
-          <Text nativeID={titleId} style={[dialogStyles.title, titleStyle]} accessibilityRole="header">
+          <Text ref={heading} nativeID={titleId} style={[dialogStyles.title, titleStyle]} accessibilityRole="header">
             {title}
           </Text>
           {message ? (
