@@ -1,7 +1,7 @@
-import { Children, memo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Children, memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accessibilityFocus } from '@/services/platform/accessibilityFocus';
+import { useOpenerPress } from '@/state/useOpenerPress';
 
 import { BRAND_DEEP } from './brand';
 
@@ -54,20 +54,16 @@ function textOf(content: ReactNode): string | undefined {
 function ButtonView({ title, children, variant = 'primary', size = 'medium', style, onPress, ...pressable }: ButtonProps) {
   const content = isEmpty(children) ? title : children;
   const text = textOf(content);
-  const self = useRef<View>(null);
   // A dialog this press opens gives the screen reader's focus back here when it closes.
-  const press = (event: GestureResponderEvent) => {
-    accessibilityFocus.notePressed(self);
-    onPress?.(event);
-  };
+  const [openerRef, openerPress] = useOpenerPress(onPress ?? undefined);
   return (
     <Pressable
-      ref={self}
+      ref={openerRef}
       accessibilityRole="button"
       accessibilityLabel={text || title}
       hitSlop={HIT_SLOP[size]}
       {...pressable}
-      onPress={onPress ? press : undefined}
+      onPress={openerPress}
       style={[styles.base, { backgroundColor: BUTTON_COLORS[variant] }, BUTTON_PADDING[size], style]}
     >
       {text !== undefined ? <Text style={[styles.label, { color: BUTTON_LABEL_COLORS[variant] }]}>{text}</Text> : content}
