@@ -2,16 +2,25 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// The platform keystore has no native side under Jest: an in-memory stand-in at the edge.
+// The platform keystore has no native side under Jest: an in-memory stand-in at the edge. It refuses
+// the keys the library refuses, as the library does (a rejected promise), so a bad key fails here.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
+  const checked = (key: unknown): string => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(
+        'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+      );
+    }
+    return key;
+  };
   return {
-    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
+    getItemAsync: jest.fn(async (k: string) => values.get(checked(k)) ?? null),
     setItemAsync: jest.fn(async (k: string, v: string) => {
-      values.set(k, v);
+      values.set(checked(k), v);
     }),
     deleteItemAsync: jest.fn(async (k: string) => {
-      values.delete(k);
+      values.delete(checked(k));
     }),
     __values: values,
   };

@@ -3,7 +3,7 @@
 // device. `node scripts/exportAndroidBundle.mjs` (a step of .ci/run) prints the bundle's size and
 // exits non-zero when it does not build; bench/androidBundle.bench.ts reports the size.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -31,7 +31,11 @@ export function exportAndroidBundle({ cwd = process.cwd(), env = process.env } =
       // no bundle directory: the export failed
     }
     const bytes = bundles.reduce((sum, f) => sum + statSync(join(out, JS_DIR, f)).size, 0);
-    return { ok: r.status === 0 && bundles.length > 0, bytes, seconds, log };
+    // A release talks to the backend its build settings name and to no other one.
+    const stagingAddresses = bundles.flatMap((f) =>
+      readFileSync(join(out, JS_DIR, f)).toString('latin1').match(/(?:https?|wss?):\/\/[\w-]*staging[\w-]*/gi) ?? [],
+    );
+    return { ok: r.status === 0 && bundles.length > 0, bytes, seconds, log, stagingAddresses };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -39,10 +43,14 @@ export function exportAndroidBundle({ cwd = process.cwd(), env = process.env } =
 
 if (process.argv[1]?.endsWith('exportAndroidBundle.mjs')) {
   console.log('Android JavaScript bundle: expo export --platform android (offline)');
-  const { ok, bytes, seconds, log } = exportAndroidBundle();
+  const { ok, bytes, seconds, log, stagingAddresses } = exportAndroidBundle();
   if (!ok) {
     console.log(log);
     console.log(`Android JavaScript bundle: FAILED to build (${seconds.toFixed(1)} s)`);
+    process.exit(1);
+  }
+  if (stagingAddresses.length) {
+    console.log(`Android JavaScript bundle: holds staging addresses: ${[...new Set(stagingAddresses)].join(', ')}`);
     process.exit(1);
   }
   console.log(`Android JavaScript bundle: built, ${(bytes / 1e6).toFixed(2)} MB in ${seconds.toFixed(1)} s`);

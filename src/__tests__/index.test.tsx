@@ -25,6 +25,7 @@ jest.mock('@/services/platform/push', () => ({
     requestPermission: jest.fn(),
     getPushToken: jest.fn(),
     setDefaultChannel: jest.fn(),
+    prepare: jest.fn(async () => {}),
   },
 }));
 jest.mock('@/services/platform/deviceId', () => ({
@@ -276,5 +277,15 @@ describe('Index (launch sequence)', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+  it('a later launch holding the real token registers again over a "timeout-" record, then routes on', async () => {
+    const stale = { device_id: 'a1b2c3d4e5f60718', platform: 'android', token: 'ExponentPushToken[timeout-1766000000000]' };
+    await Storage.setItem('alreadyRegistered', stale);
+    await Storage.setItem('expoPushToken', 'ExponentPushToken[real-late]');
+    mockedPush.isPhysicalDevice = true;
+    launch();
+    expect(await screen.findByText('enrolment')).toBeOnTheScreen();
+    expect(registrations().map((r) => r.body)).toEqual([{ ...stale, token: 'ExponentPushToken[real-late]' }]);
+    await expect(Storage.getItem('alreadyRegistered')).resolves.toEqual({ ...stale, token: 'ExponentPushToken[real-late]' });
   });
 });

@@ -51,7 +51,7 @@ describe('Keypad', () => {
     press(...keys);
     const before = shownAmount().props.children;
     press('Continuar');
-    expect(alert).toHaveBeenCalledWith('Error', 'Ingresá un monto válido para cobrar', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Ingresá un monto válido para cobrar', [{ text: 'Aceptar' }], { cancelable: true });
     expect(screen).toHavePathname('/keyboard');
     expect(shownAmount().props.children).toBe(before);
   });

@@ -113,7 +113,7 @@ describe('Step1 (request one-time code)', () => {
   it('an empty address alerts and sends nothing', async () => {
     await open();
     pressContinue();
-    expect(alert).toHaveBeenCalledWith('Error', 'Por favor ingresá tu email', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Por favor ingresá tu email', [{ text: 'Aceptar' }], { cancelable: true });
     await act(async () => {});
     expect(backend.requests).toHaveLength(0);
   });
@@ -128,7 +128,7 @@ describe('Step1 (request one-time code)', () => {
     await open();
     typeEmail('caja@example.com');
     await submit();
-    expect(alert).toHaveBeenCalledWith('Error', 'Device ID not found', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Device ID not found', [{ text: 'Aceptar' }], { cancelable: true });
     expect(backend.requests).toHaveLength(0);
     expect(screen.getByDisplayValue('caja@example.com')).toBeOnTheScreen();
   });
@@ -150,7 +150,7 @@ describe('Step1 (request one-time code)', () => {
     await open();
     typeEmail('caja@example.com');
     await submit();
-    expect(alert).toHaveBeenCalledWith('Error', message, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'Aceptar' }], { cancelable: true });
     expect(screen).toHavePathname('/setup/step1');
     expect(screen.getByDisplayValue('caja@example.com')).toBeOnTheScreen();
   });
@@ -163,7 +163,7 @@ describe('Step1 (request one-time code)', () => {
       await open();
       typeEmail('caja@example.com');
       await submit();
-      expect(alert).toHaveBeenCalledWith('Error', 'No se pudo solicitar el OTP', undefined, undefined);
+      expect(alert).toHaveBeenCalledWith('Error', 'No se pudo solicitar el OTP', [{ text: 'Aceptar' }], { cancelable: true });
       expect(screen).toHavePathname('/setup/step1');
     } finally {
       api.defaults.timeout = timeout;
@@ -178,7 +178,7 @@ describe('Step1 (request one-time code)', () => {
     await open();
     typeEmail('caja@example.com');
     await submit();
-    expect(alert).toHaveBeenCalledWith('Error', 'No se pudo solicitar el OTP', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'No se pudo solicitar el OTP', [{ text: 'Aceptar' }], { cancelable: true });
   });
 
   it.each<[string, Reply]>([

@@ -178,7 +178,7 @@ describe('Step2 (verify one-time code)', () => {
     await open();
     typeCode('482913');
     await submit();
-    expect(alert).toHaveBeenCalledWith('Error', 'Device ID not found', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Device ID not found', [{ text: 'Aceptar' }], { cancelable: true });
     expect(backend.requests).toHaveLength(0);
     expect(shownCode()).toBe('4|8|2|9|1|3');
   });
@@ -198,7 +198,7 @@ describe('Step2 (verify one-time code)', () => {
     const result = await open();
     typeCode('482913');
     await submit();
-    expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', [{ text: 'Aceptar' }], { cancelable: true });
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/setup/step2');
     expect(stack(result)).toEqual(['setup/step2']);
@@ -215,7 +215,7 @@ describe('Step2 (verify one-time code)', () => {
       await open();
       typeCode('482913');
       await submit();
-      expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', undefined, undefined);
+      expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', [{ text: 'Aceptar' }], { cancelable: true });
       expect(screen).toHavePathname('/setup/step2');
     } finally {
       api.defaults.timeout = timeout;
@@ -230,7 +230,7 @@ describe('Step2 (verify one-time code)', () => {
     await open();
     typeCode('482913');
     await submit();
-    expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', [{ text: 'Aceptar' }], { cancelable: true });
   });
 
   it('a token the store fails to keep is no success: alerts and stays', async () => {
@@ -239,7 +239,7 @@ describe('Step2 (verify one-time code)', () => {
     typeCode('482913');
     await submit();
     expect(lines).toContain('Error saving data');
-    expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', [{ text: 'Aceptar' }], { cancelable: true });
     expect(screen).toHavePathname('/setup/step2');
   });
 

@@ -1,6 +1,8 @@
 import { Children, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useOpenerPress } from '@/state/useOpenerPress';
+
 import { BRAND_DEEP } from './brand';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -49,15 +51,19 @@ function textOf(content: ReactNode): string | undefined {
   return parts.every((p) => typeof p === 'string' || typeof p === 'number') ? parts.join('') : undefined;
 }
 
-function ButtonView({ title, children, variant = 'primary', size = 'medium', style, ...pressable }: ButtonProps) {
+function ButtonView({ title, children, variant = 'primary', size = 'medium', style, onPress, ...pressable }: ButtonProps) {
   const content = isEmpty(children) ? title : children;
   const text = textOf(content);
+  // A dialog this press opens gives the screen reader's focus back here when it closes.
+  const [openerRef, openerPress] = useOpenerPress(onPress ?? undefined);
   return (
     <Pressable
+      ref={openerRef}
       accessibilityRole="button"
       accessibilityLabel={text || title}
       hitSlop={HIT_SLOP[size]}
       {...pressable}
+      onPress={openerPress}
       style={[styles.base, { backgroundColor: BUTTON_COLORS[variant] }, BUTTON_PADDING[size], style]}
     >
       {text !== undefined ? <Text style={[styles.label, { color: BUTTON_LABEL_COLORS[variant] }]}>{text}</Text> : content}

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOpenerPress } from '@/state/useOpenerPress';
 import { useTranslation } from '@/state/useTranslation';
 
 import { BRAND_DEEP, WHATSAPP_GREEN } from './brand';
@@ -29,13 +30,15 @@ type ChannelProps = {
 };
 
 function ChannelButton({ icon, label, color, disabled, greyed = false, onPress }: ChannelProps) {
+  const [openerRef, openerPress] = useOpenerPress(onPress);
   return (
     <Pressable
+      ref={openerRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={openerPress}
       style={[styles.channel, disabled && styles.channelDisabled, greyed && styles.greyed]}
     >
       <Icon name={icon} size={32} color={color} />

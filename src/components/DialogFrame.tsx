@@ -1,5 +1,5 @@
 import { useId, useRef, type ReactNode, type RefObject } from 'react';
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { FocusTarget } from '@/state/dialogFrameOptions';
 import { useDialogFrame } from '@/state/useDialogFrame';
@@ -54,8 +54,9 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const card = useRef<View>(null);
+  const heading = useRef<Text>(null);
   const id = useId();
-  useDialogFrame(card, { visible, onBack: onDismiss, onEscape, initialFocus });
+  useDialogFrame(card, { visible, onBack: onDismiss, onEscape, initialFocus, heading });
   if (!visible) return null;
 
   const titleId = `${id}-title`;
@@ -75,7 +76,8 @@ export function DialogFrame({
         style={[dialogStyles.veil, veilStyle]}
         onPress={onVeilPress}
       />
-      <View style={dialogStyles.center} pointerEvents="box-none">
+      {/* The card is centred in what the on-screen keyboard leaves, so its fields stay above it. */}
+      <KeyboardAvoidingView behavior="padding" style={dialogStyles.center} pointerEvents="box-none">
         <View
           ref={card}
           role={role}
@@ -85,7 +87,7 @@ export function DialogFrame({
           accessibilityViewIsModal
           style={[dialogStyles.card, cardStyle]}
         >
-          <Text nativeID={titleId} style={[dialogStyles.title, titleStyle]} accessibilityRole="header">
+          <Text ref={heading} nativeID={titleId} style={[dialogStyles.title, titleStyle]} accessibilityRole="header">
             {title}
           </Text>
           {message ? (
@@ -95,7 +97,7 @@ export function DialogFrame({
           ) : null}
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }

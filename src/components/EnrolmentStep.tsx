@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
@@ -15,15 +15,18 @@ export type EnrolmentStepProps = {
   children: ReactNode;
 };
 
-/** An enrolment step's page: its heading, its field(s) and "Continuar", centred. */
+/**
+ * An enrolment step's page: its heading, its field(s) and "Continuar", centred in what the
+ * on-screen keyboard leaves of the screen, so the field and the button stay in sight above it.
+ */
 export function EnrolmentStep({ title, onContinue, children }: EnrolmentStepProps) {
   const { t } = useTranslation();
   return (
-    <View style={screenStyles.centered}>
+    <KeyboardAvoidingView behavior="padding" style={screenStyles.centered}>
       <ScreenHeading style={styles.title}>{title}</ScreenHeading>
       {children}
       <Button title={t('common.continue')} style={styles.button} onPress={onContinue} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

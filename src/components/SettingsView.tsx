@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOpenerPress } from '@/state/useOpenerPress';
 import { useTranslation } from '@/state/useTranslation';
 import type { AccountRow } from '@/utils/accountRows';
 
@@ -24,6 +25,7 @@ export type SettingsViewProps = {
 export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, onClearStorage }: SettingsViewProps) {
   const { t } = useTranslation();
   const closeLabel = t('settings.closeShift');
+  const [closeShiftRef, closeShiftPress] = useOpenerPress(onCloseShift);
   return (
     <ScrollView contentContainerStyle={screenStyles.content}>
       <ScreenHeading style={screenStyles.title}>{t('settings.title')}</ScreenHeading>
@@ -37,7 +39,8 @@ export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, o
         accessibilityLabel={closeLabel}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
-        onPress={onCloseShift}
+        ref={closeShiftRef}
+        onPress={closeShiftPress}
         style={[styles.action, busy && styles.busy]}
         testID="close-shift"
       >

@@ -1,9 +1,7 @@
 import { BUILD_API_URL, BUILD_SOCKET_URL } from './build';
 
 export const API_PRO = 'https://api.tamsel.example';
-export const API_STAGING = 'https://staging-api.tamsel.example';
 export const URL_SOCKET_PRO = 'wss://api.tamsel.example/cable';
-export const URL_SOCKET = 'wss://staging-api.tamsel.example/cable';
 
 /** Base of every request; the build may point it at another backend (the local sandbox, say). */
 export const API_URL: string = BUILD_API_URL || API_PRO;

@@ -15,6 +15,7 @@ type Extra = {
   apiUrl?: string;
   socketUrl?: string;
   paymentSound?: boolean;
+  eas?: { projectId?: unknown } | null;
 };
 
 /** Used whole when the build supplies no country record; never merged field by field. */
@@ -62,3 +63,7 @@ export const BUILD_SOCKET_URL: string | undefined = extra.socketUrl;
 
 /** The chime (and on Android a vibration) when a charge is paid; off only when the build says so. */
 export const PAYMENT_SOUND: boolean = extra.paymentSound !== false;
+
+/** The push service's project this build belongs to; undefined when the build names none. */
+export const EAS_PROJECT_ID: string | undefined =
+  typeof extra.eas?.projectId === 'string' && extra.eas.projectId !== '' ? extra.eas.projectId : undefined;

@@ -1,5 +1,6 @@
 import { ALREADY_REGISTERED, PATHS } from '@/config/api';
 import { errorMessageOf } from '@/utils/failureText';
+import { isFallbackPushToken } from '@/utils/fallbackPushToken';
 import { isOkResult } from '@/utils/isOkResult';
 import { isRecord } from '@/utils/isRecord';
 
@@ -22,22 +23,41 @@ export type LaunchRoute = '/keyboard' | '/setup/step1';
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
 
 /**
- * Registers the device with its push token unless it is registered already.
- * True when the launch may go on to routing; false (after the error line) when a step failed.
+ * Whether a stored registration must be sent again: the launch holds a token from the push
+ * service and the record was made with another one (a made-up token, an older token, or none).
+ */
+export function registrationIsStale(stored: unknown, pushToken: string): boolean {
+  if (isFallbackPushToken(pushToken)) return false;
+  const token = isRecord(stored) ? stored.token : undefined;
+  return token !== pushToken;
+}
+
+async function sendRegistration(record: RegistrationRecord): Promise<void> {
+  const response = await api.post(PATHS.registerPostnet, record, {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (isOkResult(response.data)) await Storage.setItem(ALREADY_REGISTERED, record);
+}
+
+/**
+ * Registers the device with its push token unless it is registered already with that token.
+ * A device registered with a made-up token (or an older one) registers again once it holds a real
+ * one; should that fail, the old record stays and the launch goes on, as the device is registered.
+ * True when the launch may go on to routing; false (after the error line) when a first
+ * registration failed.
  */
 export async function registerDevice(pushToken: string): Promise<boolean> {
+  let registered = false;
   try {
     const id = await deviceId.getDeviceId();
-    if (hasValue(await Storage.getItem(ALREADY_REGISTERED))) return true;
-    const record: RegistrationRecord = { device_id: id, platform: 'android', token: pushToken };
-    const response = await api.post(PATHS.registerPostnet, record, {
-      headers: { 'Content-Type': 'application/json' },
-    });
-    if (isOkResult(response.data)) await Storage.setItem(ALREADY_REGISTERED, record);
+    const stored = await Storage.getItem(ALREADY_REGISTERED);
+    registered = hasValue(stored);
+    if (registered && !registrationIsStale(stored, pushToken)) return true;
+    await sendRegistration({ device_id: id, platform: 'android', token: pushToken });
     return true;
   } catch (error) {
     log.error('❌ Error registrando dispositivo:', errorMessageOf(error));
-    return false;
+    return registered;
   }
 }
 

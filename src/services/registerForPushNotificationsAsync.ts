@@ -1,3 +1,5 @@
+import { errorMessageOf } from '@/utils/failureText';
+
 import { log } from './log';
 import { push } from './platform/push';
 import { Storage } from './storage';
@@ -30,4 +32,16 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
   await Storage.setItem(PUSH_TOKEN_KEY, token);
   await push.setDefaultChannel();
   return token;
+}
+
+/**
+ * Readies notifications at start, whatever becomes of the token: the channel exists and a
+ * notification that arrives while the app is open shows. A failure is logged and goes no further.
+ */
+export async function prepareNotifications(): Promise<void> {
+  try {
+    await push.prepare();
+  } catch (error) {
+    log.warn('Notification set-up failed:', errorMessageOf(error));
+  }
 }

@@ -10,6 +10,11 @@ export type DialogFrameOptions = {
   onBack?: () => void;
   /** Escape, where it differs from the back action (web only). */
   onEscape?: () => void;
-  /** What takes the focus when the dialog opens (web only); the first focusable control when not given. */
+  /**
+   * What takes the focus when the dialog opens: on the web the keyboard's, the first focusable
+   * control when not given; on Android the screen reader's, the dialog's heading when not given.
+   */
   initialFocus?: RefObject<FocusTarget | null>;
+  /** The dialog's heading (Android: where the screen reader starts without `initialFocus`). */
+  heading?: RefObject<unknown>;
 };

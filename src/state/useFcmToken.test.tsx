@@ -16,6 +16,7 @@ jest.mock('@/services/platform/push', () => ({
     requestPermission: jest.fn(),
     getPushToken: jest.fn(),
     setDefaultChannel: jest.fn(),
+    prepare: jest.fn(async () => {}),
   },
 }));
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { log } from '@/services/log';
-import { registerForPushNotificationsAsync } from '@/services/registerForPushNotificationsAsync';
+import { prepareNotifications, registerForPushNotificationsAsync } from '@/services/registerForPushNotificationsAsync';
 import { fallbackPushToken } from '@/utils/fallbackPushToken';
 
 export const PUSH_TOKEN_TIMEOUT_MS = 10000;
@@ -9,12 +9,14 @@ export const PUSH_TOKEN_TIMEOUT_MS = 10000;
 /**
  * The device's push token, guaranteed within 10 s: when the push service gives none, fails or is
  * too slow, a fallback token stands in. A late answer still replaces a "timeout-" token; an
- * answer after the owner is gone is dropped. Empty until a token is known.
+ * answer after the owner is gone is dropped. Empty until a token is known. Notifications are
+ * readied at once, before any token is known.
  */
 export function useFcmToken(): string {
   const [token, setToken] = useState('');
 
   useEffect(() => {
+    void prepareNotifications();
     let active = true;
     let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
       timer = null;

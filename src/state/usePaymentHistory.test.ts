@@ -210,7 +210,7 @@ describe('useDateRangeFilter', () => {
     expect(answer).toBe(taken);
     const expected = taken ? date : end === 'from' ? day(5) : day(10);
     expect(end === 'from' ? result.current.dateFrom : result.current.dateTo).toEqual(expected);
-    if (message) expect(held.alert().mock.calls).toEqual([['Error', message, undefined, undefined]]);
+    if (message) expect(held.alert().mock.calls).toEqual([['Error', message, [{ text: 'Aceptar' }], { cancelable: true }]]);
     else expect(held.alert()).not.toHaveBeenCalled();
     expect(result.current.isValidRange).toBe(true);
   });

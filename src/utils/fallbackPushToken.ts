@@ -7,3 +7,10 @@ export type FallbackMarker = 'timeout-' | 'fallback-' | 'error-';
 export function fallbackPushToken(marker: FallbackMarker, now: number = Date.now()): string {
   return `${PUSH_TOKEN_PREFIX}[${marker}${Math.trunc(now)}]`;
 }
+
+const FALLBACK = new RegExp(`^${PUSH_TOKEN_PREFIX}\\[(timeout|fallback|error)-\\d+\\]$`);
+
+/** True for a token the launch made up, false for one the push service gave. */
+export function isFallbackPushToken(token: string): boolean {
+  return FALLBACK.test(token);
+}

@@ -1,9 +1,7 @@
-import { t } from '@/state/useTranslation';
-
+import { labelledButtons, type LabelledButton } from './alertButtons';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
-/** A queued alert's button: it always has a text. */
-export type LabelledButton = AlertButton & { text: string };
+export type { LabelledButton } from './alertButtons';
 
 export type QueuedAlert = {
   id: number;
@@ -26,9 +24,7 @@ function emit() {
 /** Dialogs waiting to be shown by the in-app host, oldest first (the host shows the first). */
 export const alertQueue = {
   push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-    // Like the system dialog, an alert always has a button; one without a text reads "Aceptar".
-    const given: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{}];
-    const list = given.map((button): LabelledButton => ({ ...button, text: button.text || t('common.accept') }));
+    const list = labelledButtons(buttons);
     alerts = [...alerts, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true }];
     emit();
   },

@@ -12,4 +12,6 @@ export const push = {
   requestPermission: unavailable,
   getPushToken: unavailable,
   setDefaultChannel: unavailable,
+  // A browser shows no push notifications: nothing to ready.
+  prepare: () => Promise.resolve(),
 } satisfies PushApi;

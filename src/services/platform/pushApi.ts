@@ -10,6 +10,11 @@ export type PushApi = {
   getPushToken(): Promise<string>;
   /** Creates (or updates) the "default" notification channel at the highest importance. */
   setDefaultChannel(): Promise<void>;
+  /**
+   * Readies the app for notifications before any token is known: the "default" channel, and a
+   * notification that arrives while the app is open shown as it would be in the background.
+   */
+  prepare(): Promise<void>;
 };
 
 /** Prefix of the push service's device tokens: `ExponentPushToken[...]`. */
