@@ -12,6 +12,8 @@ export function missingEnginePackages(env = process.env, executable = isExecutab
   if (!executable(FIREFOX_PATH)) missing.push('firefox-esr');
   if (!executable(WEBKIT_DRIVER_PATH) || !executable(MINIBROWSER_PATH)) missing.push('webkit2gtk-driver');
   if (!findOnPath('xvfb-run', env)) missing.push('xvfb');
+  // xvfb-run cannot start a display without it (only a recommendation of the xvfb package).
+  if (!findOnPath('xauth', env)) missing.push('xauth');
   return missing;
 }
 

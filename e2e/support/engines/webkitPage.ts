@@ -32,7 +32,9 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
       } catch {
         // Already gone.
       }
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 3_000))]);
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 3_000)))]);
+      clearTimeout(timer);
     }
   };
   try {
