@@ -127,12 +127,20 @@ export interface EnginePage {
 }
 
 const POLL_MS = 100;
+/** What the drivers say when asked while the page is between two documents. */
+const NAVIGATING = /execution context|context was destroyed|navigat|detached|stale element/i;
 
 /** Polls `probe` until it gives something other than undefined/false; fails naming `what`. */
 export async function waitUntil<T>(what: string, probe: () => Promise<T | undefined | false>, timeoutMs = 15_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const value = await probe();
+    let value: T | undefined | false;
+    try {
+      value = await probe();
+    } catch (error) {
+      // A page that is loading has no document to ask yet: ask again.
+      if (!(error instanceof Error && NAVIGATING.test(error.message)) || Date.now() > deadline) throw error;
+    }
     if (value !== undefined && value !== false) return value;
     if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
     await new Promise((r) => setTimeout(r, POLL_MS));

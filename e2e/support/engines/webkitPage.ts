@@ -16,7 +16,23 @@ const KEYS: Record<KeyName, string> = { Backspace: Key.BACK_SPACE, Escape: Key.E
  */
 export type WebKitDriver = { openPage(viewport: { width: number; height: number }): Promise<EnginePage>; stop(): Promise<void> };
 
+/**
+ * Starts the driver; tried three times, since another run on the machine may take the same display
+ * number or port between the pick and the start (the driver then ends at once).
+ */
 export async function startWebKitDriver(): Promise<WebKitDriver> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startDriverOnce();
+    } catch (error) {
+      if (attempt >= 3 || !(error instanceof EndedAtStart)) throw error;
+    }
+  }
+}
+
+class EndedAtStart extends Error {}
+
+async function startDriverOnce(): Promise<WebKitDriver> {
   const port = await freePort();
   // A process group of its own, so that stopping it ends xvfb-run, Xvfb and the driver together.
   const driver: ChildProcess = spawn('xvfb-run', ['-a', WEBKIT_DRIVER_PATH, `--port=${port}`, '--host=127.0.0.1'], {
@@ -39,7 +55,7 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
   };
   try {
     await waitUntil('WebKitWebDriver to answer', async () => {
-      if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended at start (exit ${driver.exitCode})`);
+      if (driver.exitCode !== null) throw new EndedAtStart(`WebKitWebDriver ended at start (exit ${driver.exitCode})`);
       return fetch(`${url}/status`).then((r) => r.ok, () => false);
     }, 20_000);
   } catch (error) {
