@@ -6,7 +6,11 @@ export const FIREFOX_PATH = '/usr/bin/firefox-esr';
 export const WEBKIT_DRIVER_PATH = '/usr/bin/WebKitWebDriver';
 export const MINIBROWSER_PATH = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
-/** Debian packages that are missing for the journeys, in install order; [] when all are there. */
+/**
+ * Debian packages that are missing for the journeys, in install order; [] when all are there.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {(file: string) => boolean} [executable]
+ */
 export function missingEnginePackages(env = process.env, executable = isExecutable) {
   const missing = [];
   if (!executable(FIREFOX_PATH)) missing.push('firefox-esr');
@@ -17,6 +21,6 @@ export function missingEnginePackages(env = process.env, executable = isExecutab
   return missing;
 }
 
-/** What to run to get them. */
+/** What to run to get them. @param {string[]} missing */
 export const enginesHelp = (missing) =>
   `The Firefox and WebKit journeys need Debian's ${missing.join(', ')}: apt-get install ${missing.join(' ')} (SKIP_BROWSER=1 skips them).`;
