@@ -189,7 +189,7 @@ describeEngines.each(ENGINES)(`the shop's journeys in $name${skippedNote}`, (eng
     expect(await alertText(page)).toContain('El email ingresado no es válido');
     await pressAlert(page, 'Aceptar');
     expect(await valueOf(page, field)).toBe('cliente@tienda.com ');
-    await page.type(field, '');
+    await page.click(field);
     await page.keys('End', 'Backspace');
     await page.click(button('Confirmar'));
     expect(await alertText(page)).toContain('Ticket enviado exitosamente');
