@@ -76,7 +76,7 @@ async function poll<T>(what: string, timeoutMs: number, probe: () => Promise<T |
   }
 }
 
-function sandboxClient(url: string) {
+export function sandboxClient(url: string) {
   const control = <T = unknown>(method: string, path: string, body?: unknown) => controlRequest<T>(url, method, path, body);
   return {
     url,

@@ -1,7 +1,8 @@
 // All the project's checks: typecheck, lint, unit + sandbox tests, then the browser scenarios.
 // Installs the npm packages first when they do not match the lock, and Debian's Chromium when none
 // is found (as root or with sudo; elsewhere a missing Chromium is a failure that says what to do).
-// SKIP_BROWSER=1 leaves the browser scenarios out, and the last lines say they were skipped.
+// SKIP_BROWSER=1 leaves the browser scenarios out (Chromium's, and the Firefox and WebKit journeys),
+// and the last lines say they were skipped. Missing Firefox/WebKit packages add one failure naming them.
 // Ends with one line "N passed, N failed" and a non-zero exit on failure. The counts are the test
 // runner's (from its JSON reports); a failed typecheck or lint, a test run that could not report,
 // or a missing Chromium adds one failure.
@@ -10,6 +11,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureInstalled } from './bootstrap.mjs';
 import { CHROMIUM_HELP, ensureChromium } from './ensureChromium.mjs';
+import { enginesHelp, missingEnginePackages } from './findBrowserEngines.mjs';
 
 if (!ensureInstalled()) process.exit(1);
 
@@ -70,6 +72,12 @@ if (process.env.SKIP_BROWSER === '1') {
   } else {
     failed++;
     console.log(`\nBrowser scenarios could not run. ${CHROMIUM_HELP}`);
+  }
+  // The Firefox and WebKit journeys run with the scenarios above (skipped there when these are missing).
+  const missingEngines = missingEnginePackages();
+  if (missingEngines.length > 0) {
+    failed++;
+    console.log(`\nThe Firefox and WebKit journeys could not run. ${enginesHelp(missingEngines)}`);
   }
 }
 

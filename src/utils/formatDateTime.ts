@@ -2,6 +2,13 @@ import { countryConfig } from '@/config/build';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+/**
+ * Each locale's hour cycle, given rather than left to the engine: engines ship different locale
+ * data (WebKit's "es-AR" has a 24-hour clock, Chromium's and Firefox's a 12-hour one), and the
+ * terminal shows the same time in every browser.
+ */
+const HOUR_CYCLES: Record<string, 'h12' | 'h23'> = { 'es-AR': 'h12', 'pt-BR': 'h23' };
+
 function formatterFor(locale: string): Intl.DateTimeFormat {
   let f = formatters.get(locale);
   if (!f) {
@@ -11,6 +18,7 @@ function formatterFor(locale: string): Intl.DateTimeFormat {
       year: 'numeric',
       hour: '2-digit',
       minute: '2-digit',
+      hourCycle: HOUR_CYCLES[locale],
     });
     formatters.set(locale, f);
   }

@@ -28,6 +28,35 @@ describe('formatDateTime', () => {
   });
 });
 
+describe('formatDateTime in an engine whose locale data has the other hour cycle', () => {
+  // WebKit's "es-AR" defaults to a 24-hour clock where Node, Chromium and Firefox use a 12-hour
+  // one; here every locale's default is flipped and the text must not change.
+  const NativeFormat = Intl.DateTimeFormat;
+  function flippedDefaults(locales?: string | string[], options: Intl.DateTimeFormatOptions = {}) {
+    const native = new NativeFormat(locales, options);
+    if (options.hourCycle || options.hour12 !== undefined || !options.hour) return native;
+    const own = native.resolvedOptions().hourCycle;
+    return new NativeFormat(locales, { ...options, hourCycle: own === 'h23' || own === 'h24' ? 'h12' : 'h23' });
+  }
+
+  afterEach(() => {
+    Intl.DateTimeFormat = NativeFormat;
+  });
+
+  it.each([
+    ['AR', '05 de mar de 2026, 02:07 p. m.'],
+    ['BR', '05 de mar. de 2026, 14:07'],
+  ])('%s', (country, expected) => {
+    Intl.DateTimeFormat = flippedDefaults as unknown as typeof Intl.DateTimeFormat;
+    let format: typeof formatDateTime = () => '';
+    // A fresh copy of the module: its formatters are made (and kept) under the flipped defaults.
+    jest.isolateModules(() => {
+      format = (require('./formatDateTime') as typeof import('./formatDateTime')).formatDateTime;
+    });
+    expect(plain(format('2026-03-05T17:07:00Z', country))).toBe(expected);
+  });
+});
+
 describe('formatSettingsDate', () => {
   it.each<[value: unknown, withTime: boolean, country: string, expected: string]>([
     ['2026-12-24T12:00:00Z', false, 'AR', '24 dic 2026'],
