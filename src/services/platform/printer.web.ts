@@ -45,5 +45,10 @@ export const printReceipt: PrintReceipt = async (receipt, paper) => {
   style.textContent += `\n@page { size: ${paper}mm ${lengthMm}mm; margin: 0 }`;
 
   globalThis.addEventListener('afterprint', releaseReceipt, { once: true });
-  globalThis.print();
+  try {
+    globalThis.print();
+  } catch (error) {
+    releaseReceipt();
+    throw error;
+  }
 };
