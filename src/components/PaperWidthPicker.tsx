@@ -5,7 +5,7 @@ import { useRadioGroupKeys } from '@/state/useRadioGroupKeys';
 import { useTranslation } from '@/state/useTranslation';
 import { PAPER_WIDTHS, type PaperWidth } from '@/utils/paperWidth';
 
-import { BRAND, BRAND_DEEP } from './brand';
+import { BRAND } from './brand';
 
 export type PaperWidthPickerProps = {
   value: PaperWidth;
@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: BRAND, backgroundColor: '#F3ECFF' },
   optionText: { fontSize: 16, fontWeight: '700', color: '#4a4a4a' },
-  selectedText: { color: BRAND_DEEP },
+  // The settings tag's deep purple: it reads at 4.5:1 on the pale fill, the brand purple does not.
+  selectedText: { color: '#5b2fc9' },
 });
