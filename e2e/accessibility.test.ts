@@ -108,6 +108,8 @@ describeE2E('accessibility of every screen and dialog', () => {
     await button(page, 'Compartir').click();
     await waitForPath(page, '/deliveryTicket');
     await shown(page, 'Gestionar Ticket de Pago').waitFor({ state: 'visible' });
+    // The print button is enabled for this paid charge: checked as a working control.
+    await expect(button(page, 'Imprimir').isEnabled()).resolves.toBe(true);
     await report.check('delivery ticket');
     for (const [channel, dialog] of [
       ['WhatsApp', 'whatsapp-dialog'],

@@ -197,6 +197,8 @@ const STATES: State[] = [
     reach: async ({ page, t }) => {
       await button(page, t.setup.success.share).click();
       await waitForPath(page, '/deliveryTicket');
+      // Laid out with its print button enabled, as for every paid charge.
+      await waitFor('the print button', () => button(page, t.deliveryTicket.print.title).isEnabled());
     },
   },
   {

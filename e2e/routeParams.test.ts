@@ -196,7 +196,7 @@ const ROUTES: Route[] = [
   },
   {
     path: '/deliveryTicket',
-    params: ['paymentId', 'amount', 'method'],
+    params: ['paymentId', 'amount', 'method', 'status', 'date', 'coinAmount', 'coinSymbol'],
     async use(s) {
       await tab(s.page, 'Settings');
       await waitForPath(s.page, '/settings');

@@ -4,8 +4,13 @@ import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
 import DeliveryTicketScreen from '@/app/deliveryTicket';
 import { setLogSink, type LogSink } from '@/services/log';
+import { Storage } from '@/services/storage';
 import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
+
+// The print service at the edge: the rest (holder, receipt, adapter) is the app's own.
+jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => {}) }));
+const printAsync = jest.requireMock('expo-print').printAsync as jest.Mock;
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -20,7 +25,11 @@ let logged: Parameters<LogSink>[];
 let previousSink: LogSink;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ 'POST /pos/delivery_ticket': () => ({ body: { result: 'ok' } }) });
+  backend = await startTestBackend({
+    'POST /pos/delivery_ticket': () => ({ body: { result: 'ok' } }),
+    'GET /pos/me': () => ({ body: { result: 'ok', data: { obfuscate_email: 'ca***@tienda.com' } } }),
+  });
+  printAsync.mockReset().mockResolvedValue(undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   logged = [];
   previousSink = setLogSink((...line) => logged.push(line));
@@ -51,20 +60,22 @@ async function sendEmail(address: string) {
 }
 
 describe('DeliveryTicketScreen', () => {
-  it('shows the payment with its currency code and method, and a disabled print button', async () => {
+  it('shows the payment with its currency code and method, and the print button for it', async () => {
     await open();
     expect(screen.getByText('Gestionar Ticket de Pago')).toBeOnTheScreen();
     expect(screen.getByText('Enviá el comprobante al cliente por WhatsApp o Email')).toBeOnTheScreen();
     expect(screen.getByText('1500 ARS')).toBeOnTheScreen();
     expect(screen.getByText('QR_ARS')).toBeOnTheScreen();
     expect(screen.getByText('Seleccioná el método de envío:')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Imprimir' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Imprimir' })).toBeEnabled();
+    expect(talkBackReaches(screen.getByRole('button', { name: 'Imprimir' }))).toBe(true);
   });
 
-  it('shows "—" without an amount and no method line without a method', async () => {
+  it('shows "—" without an amount and no method line without a method; with no payment nothing to print', async () => {
     await open('');
     expect(screen.getByText('— ARS')).toBeOnTheScreen();
     expect(screen.queryByText('QR_ARS')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Imprimir' })).toBeDisabled();
   });
 
   it('sends the WhatsApp number joined as typed, then replaces itself with the keypad after "Aceptar"', async () => {
@@ -192,5 +203,56 @@ describe('DeliveryTicketScreen', () => {
     await open();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+});
+
+describe('DeliveryTicketScreen: printing', () => {
+  const printed = () => printAsync.mock.calls.map(([options]) => options as { html: string; width: number; height: number });
+
+  it('"Imprimir" prints the receipt of the screen\'s payment once per press, on 58 mm paper by default', async () => {
+    await open('?paymentId=77&amount=1500&method=QR_CRYPTO_USDT_TRON&status=confirmed&coinAmount=1.25&coinSymbol=USDT');
+    const print = screen.getByRole('button', { name: 'Imprimir' });
+    fireEvent.press(print);
+    fireEvent.press(print);
+    await waitFor(() => expect(printAsync).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Imprimir' })).toBeEnabled());
+    expect(printed()).toHaveLength(1);
+    const [{ html, width }] = printed();
+    expect(width).toBe(164);
+    for (const text of ['ca***@tienda.com', 'ARS$ 1.500,00', '1.25 USDT', 'USDT · TRON (TRX)', '>77<', 'Confirmado', '¡Gracias por tu compra!']) {
+      expect(html).toContain(text);
+    }
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('prints at the paper width stored in the settings', async () => {
+    await Storage.setItem('paperWidth', 80);
+    await open();
+    press('Imprimir');
+    await waitFor(() => expect(printAsync).toHaveBeenCalled());
+    expect(printed()[0].width).toBe(227);
+    expect(printed()[0].html).toContain('width: 80mm');
+    await Storage.removeItem('paperWidth');
+  });
+
+  it('a refused print shows "No se pudo imprimir el ticket", logs it, and loses nothing: the next press prints', async () => {
+    printAsync.mockRejectedValueOnce(new Error('Printer is out of paper'));
+    await open();
+    press('WhatsApp');
+    fireEvent.changeText(screen.getByTestId('whatsapp-area-code'), '+54');
+    fireEvent.press(screen.getByTestId('whatsapp-dialog-veil', { includeHiddenElements: true }));
+    press('Imprimir');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert().slice(0, 2)).toEqual(['Error', 'No se pudo imprimir el ticket']);
+    expect(logged.some(([level, text]) => level === 'error' && text === 'Error printing receipt:')).toBe(true);
+    expect(screen).toHavePathname('/deliveryTicket');
+    expect(screen.getByText('1500 ARS')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Imprimir' })).toBeEnabled());
+    press('Imprimir');
+    await waitFor(() => expect(printAsync).toHaveBeenCalledTimes(2));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(ticketRequests()).toHaveLength(0);
+    press('WhatsApp');
+    expect(screen.getByTestId('whatsapp-area-code')).toHaveDisplayValue('+54');
   });
 });

@@ -3,11 +3,16 @@
  * @timeZone America/Argentina/Buenos_Aires
  */
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import PaymentDetailScreen from '@/app/paymentDetail';
 import { countryConfig } from '@/config/build';
+import { setLogSink } from '@/services/log';
+import { startTestBackend } from '@/testing/testBackend';
+
+jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => {}) }));
+const printAsync = jest.requireMock('expo-print').printAsync as jest.Mock;
 
 function TicketProbe() {
   const params = useLocalSearchParams();
@@ -75,5 +80,26 @@ describe('PaymentDetailScreen', () => {
       amount: '12.5',
       method: 'QR_ARS',
     });
+  });
+
+  it('"Imprimir" prints the record: its date, status and id; without an id there is nothing to print', async () => {
+    // The account data cannot be had here: the receipt goes without its account line.
+    const backend = await startTestBackend({ 'GET /pos/me': () => ({ status: 503 }) });
+    const previous = setLogSink(() => {});
+    try {
+      renderRouter(routes, { initialUrl: full });
+      fireEvent.press(screen.getByRole('button', { name: 'Imprimir' }));
+      await waitFor(() => expect(printAsync).toHaveBeenCalledTimes(1));
+      const { html } = printAsync.mock.calls[0][0] as { html: string };
+      for (const text of ['05 de mar de 2026, 02:07 p. m.', 'Cancelado', '>42<', 'QR Pesos']) expect(html.replace(/\s/g, ' ')).toContain(text);
+      expect(html).not.toContain('Cuenta');
+      expect(screen.getByRole('button', { name: 'Gestionar Ticket' })).toBeOnTheScreen();
+    } finally {
+      setLogSink(previous);
+      await backend.close();
+    }
+    screen.unmount();
+    renderRouter(routes, { initialUrl: '/paymentDetail' });
+    expect(screen.queryByRole('button', { name: 'Imprimir' })).toBeNull();
   });
 });

@@ -89,6 +89,20 @@ describe('SettingsScreen', () => {
     expect(meRequests()).toHaveLength(1);
   });
 
+  it('the paper width: 58 mm until 80 mm is chosen, which is stored and shown again on the next visit', async () => {
+    const checked = () => ['58 mm', '80 mm'].map((name) => screen.getByRole('radio', { name }).props.accessibilityState.checked);
+    await openSettings();
+    expect(screen.getByText('Impresora')).toBeOnTheScreen();
+    await realTicks(5);
+    expect(checked()).toEqual([true, false]);
+    fireEvent.press(screen.getByRole('radio', { name: '80 mm' }));
+    expect(checked()).toEqual([false, true]);
+    await waitFor(async () => expect(await Storage.getItem('paperWidth')).toBe(80));
+    screen.unmount();
+    await openSettings();
+    await waitFor(() => expect(checked()).toEqual([false, true]));
+  });
+
   it.each<[string, Reply]>([
     ['an error status', { status: 500, body: {} }],
     ['a body that is not JSON', { raw: '<html/>' }],

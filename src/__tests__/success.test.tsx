@@ -56,17 +56,25 @@ describe('SuccessScreen', () => {
       paymentId: '7',
       amount: '2500',
       method: 'QR_PIX',
+      status: 'confirmed',
     });
     act(() => router.back());
     await act(async () => {});
     expect(screen).toHavePathname('/setup/success');
   });
 
-  it('without an id the ticket opens without a payment id', async () => {
-    await openSuccess({ type: 'QR_ARS', fiat_amount: '5' });
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['without an id the ticket opens without a payment id', { type: 'QR_ARS', fiat_amount: '5' }, { amount: '5', method: 'QR_ARS', status: 'confirmed' }],
+    [
+      'a crypto payment hands on its coin amount for the printed receipt',
+      { id: '9', type: 'QR_CRYPTO_USDT_TRON', fiat_amount: '2500', symbol: 'USDT', amount: '2.104' },
+      { paymentId: '9', amount: '2500', method: 'QR_CRYPTO_USDT_TRON', status: 'confirmed', coinAmount: '2.104', coinSymbol: 'USDT' },
+    ],
+  ])('%s', async (_label, params, ticket) => {
+    await openSuccess(params);
     fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
     await act(async () => {});
-    expect(JSON.parse(screen.getByTestId('ticket').props.children)).toEqual({ amount: '5', method: 'QR_ARS' });
+    expect(JSON.parse(screen.getByTestId('ticket').props.children)).toEqual(ticket);
   });
 
   it('"Iniciar nuevo cobro" leaves an empty keypad alone on the stack', async () => {

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
 
 import { DeliveryTicketView } from '@/components/DeliveryTicketView';
 import { EmailDialog } from '@/components/EmailDialog';
@@ -7,12 +8,41 @@ import { WhatsappDialog } from '@/components/WhatsappDialog';
 import { countryConfig } from '@/config/build';
 import { useBackToKeypad } from '@/state/useBackToKeypad';
 import { useDeliveryTicketForm } from '@/state/useDeliveryTicketForm';
+import { usePrinter } from '@/state/usePrinter';
 import { routeParam } from '@/utils/routeParam';
 import { ticketCurrencyCode } from '@/utils/deliveryTicketInput';
 
+type TicketParams = {
+  paymentId?: string;
+  amount?: string;
+  method?: string;
+  /** Optional, for the printed receipt: the payment's status, creation time and amount in the coin. */
+  status?: string;
+  date?: string;
+  coinAmount?: string;
+  coinSymbol?: string;
+};
+
 export default function DeliveryTicketScreen() {
-  const params = useLocalSearchParams<{ paymentId?: string; amount?: string; method?: string }>();
-  const form = useDeliveryTicketForm({ paymentId: routeParam(params.paymentId) ?? '', onSent: useBackToKeypad() });
+  const params = useLocalSearchParams<TicketParams>();
+  const paymentId = routeParam(params.paymentId) ?? '';
+  const form = useDeliveryTicketForm({ paymentId, onSent: useBackToKeypad() });
+  const printer = usePrinter();
+  const { print } = printer;
+  const { amount, method, status, date, coinAmount, coinSymbol } = params;
+
+  // The receipt of the payment this screen was opened for (a payment is one with an id).
+  const handlePrintPress = useCallback(() => {
+    void print({
+      id: paymentId,
+      amount: routeParam(amount),
+      method: routeParam(method),
+      status: routeParam(status),
+      date: routeParam(date),
+      coinAmount: routeParam(coinAmount),
+      coinSymbol: routeParam(coinSymbol),
+    });
+  }, [print, paymentId, amount, method, status, date, coinAmount, coinSymbol]);
 
   return (
     <TabScreen
@@ -49,6 +79,8 @@ export default function DeliveryTicketScreen() {
         loading={form.loading}
         onWhatsappPress={form.handleWhatsappPress}
         onEmailPress={form.handleEmailPress}
+        onPrintPress={paymentId ? handlePrintPress : undefined}
+        printing={printer.printing}
       />
     </TabScreen>
   );

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { PaymentDetailView } from '@/components/PaymentDetailView';
 import { TabScreen } from '@/components/TabScreen';
 import { countryConfig } from '@/config/build';
+import { usePrinter } from '@/state/usePrinter';
 import { useSinglePush } from '@/state/useSinglePush';
 import { routeParam } from '@/utils/routeParam';
 
@@ -23,6 +24,14 @@ export default function PaymentDetailScreen() {
   const id = routeParam(raw.id);
   const amount = routeParam(raw.amount);
   const method = routeParam(raw.method);
+  const date = routeParam(raw.date);
+  const status = routeParam(raw.status);
+  const printer = usePrinter();
+  const { print } = printer;
+
+  const handlePrint = useCallback(() => {
+    void print({ id, amount, method, status, date });
+  }, [print, id, amount, method, status, date]);
 
   const handleManageTicket = useCallback(() => {
     const params: Record<string, string> = {};
@@ -38,12 +47,14 @@ export default function PaymentDetailScreen() {
         id={id}
         amount={amount}
         method={method}
-        date={routeParam(raw.date)}
-        status={routeParam(raw.status)}
+        date={date}
+        status={status}
         externalCode={routeParam(raw.externalCode)}
         payedBy={routeParam(raw.payedBy)}
         currencySymbol={countryConfig.currencySymbol}
         onManageTicket={handleManageTicket}
+        onPrint={id ? handlePrint : undefined}
+        printing={printer.printing}
       />
     </TabScreen>
   );

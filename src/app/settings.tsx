@@ -6,6 +6,7 @@ import { ShiftSummaryDialog } from '@/components/ShiftSummaryDialog';
 import { TabScreen } from '@/components/TabScreen';
 import { isProduction } from '@/config/build';
 import { useClearStorage } from '@/state/useClearStorage';
+import { usePaperWidth } from '@/state/usePaperWidth';
 import { usePosInfo } from '@/state/usePosInfo';
 import { useShiftClose } from '@/state/useShiftClose';
 import { useSinglePush } from '@/state/useSinglePush';
@@ -18,6 +19,7 @@ export default function SettingsScreen() {
   const posInfo = usePosInfo();
   const shift = useShiftClose();
   const handleClearStorage = useClearStorage();
+  const paper = usePaperWidth();
   useSunmiPrinter();
 
   const rows = useMemo(() => accountRows(posInfo), [posInfo]);
@@ -39,6 +41,8 @@ export default function SettingsScreen() {
         busy={shift.busy}
         onCloseShift={shift.handleCloseShift}
         onViewHistory={() => push('/paymentHistory')}
+        paperWidth={paper.paperWidth}
+        onChoosePaperWidth={paper.choosePaperWidth}
         onClearStorage={isProduction ? undefined : handleClearStorage}
       />
     </TabScreen>

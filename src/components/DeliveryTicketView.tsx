@@ -17,6 +17,10 @@ export type DeliveryTicketViewProps = {
   loading: boolean;
   onWhatsappPress: () => void;
   onEmailPress: () => void;
+  /** Given when the screen has a payment to print; without it the print button stays greyed out. */
+  onPrintPress?: () => void;
+  /** A receipt is on its way to the printer. */
+  printing?: boolean;
 };
 
 type ChannelProps = {
@@ -24,7 +28,7 @@ type ChannelProps = {
   label: string;
   color: string;
   disabled: boolean;
-  /** The print button: never enabled, drawn grey. */
+  /** The print button without a payment to print: disabled and drawn grey. */
   greyed?: boolean;
   onPress?: () => void;
 };
@@ -48,7 +52,8 @@ function ChannelButton({ icon, label, color, disabled, greyed = false, onPress }
 }
 
 /** The receipt screen's content: the payment's amount and the ways to send its ticket. */
-export function DeliveryTicketView({ amount, method, currencyCode, loading, onWhatsappPress, onEmailPress }: DeliveryTicketViewProps) {
+export function DeliveryTicketView(props: DeliveryTicketViewProps) {
+  const { amount, method, currencyCode, loading, onWhatsappPress, onEmailPress, onPrintPress, printing = false } = props;
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={screenStyles.content}>
@@ -69,7 +74,14 @@ export function DeliveryTicketView({ amount, method, currencyCode, loading, onWh
           onPress={onWhatsappPress}
         />
         <ChannelButton icon="mail" label={t('deliveryTicket.email.title')} color={BRAND_DEEP} disabled={loading} onPress={onEmailPress} />
-        <ChannelButton icon="print" label={t('deliveryTicket.print.title')} color="#374151" disabled greyed />
+        <ChannelButton
+          icon="print"
+          label={t('deliveryTicket.print.title')}
+          color="#374151"
+          disabled={!onPrintPress || loading || printing}
+          greyed={!onPrintPress}
+          onPress={onPrintPress}
+        />
       </View>
     </ScrollView>
   );

@@ -20,6 +20,9 @@ export type PaymentDetailViewProps = {
   payedBy?: string;
   currencySymbol: string;
   onManageTicket: () => void;
+  /** Prints the payment's receipt; the print button shows only when given. */
+  onPrint?: () => void;
+  printing?: boolean;
 };
 
 /** One payment: its amount, status badge, the detail rows and the way to its receipt. */
@@ -48,6 +51,17 @@ export function PaymentDetailView(props: PaymentDetailViewProps) {
         onPress={props.onManageTicket}
         style={styles.ticket}
       />
+      {props.onPrint ? (
+        <Button
+          title={t('paymentDetail.print')}
+          variant="secondary"
+          size="large"
+          disabled={props.printing}
+          accessibilityState={{ disabled: !!props.printing, busy: !!props.printing }}
+          onPress={props.onPrint}
+          style={[styles.print, props.printing && styles.printing]}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -60,4 +74,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8, marginTop: 12 },
   cardTitle: { fontSize: 17, fontWeight: '700', color: '#1f1f1f', paddingVertical: 8 },
   ticket: { marginTop: 16, minHeight: 48 },
+  print: { minHeight: 48 },
+  printing: { opacity: 0.6 },
 });

@@ -3,8 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useOpenerPress } from '@/state/useOpenerPress';
 import { useTranslation } from '@/state/useTranslation';
 import type { AccountRow } from '@/utils/accountRows';
+import type { PaperWidth } from '@/utils/paperWidth';
 
 import { LoadingScreen } from './LoadingScreen';
+import { PaperWidthPicker } from './PaperWidthPicker';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { ScreenHeading } from './ScreenHeading';
 import { screenStyles } from './screenStyles';
@@ -17,12 +19,16 @@ export type SettingsViewProps = {
   busy: boolean;
   onCloseShift: () => void;
   onViewHistory: () => void;
+  /** The receipt printer's paper. */
+  paperWidth: PaperWidth;
+  onChoosePaperWidth: (width: PaperWidth) => void;
   /** Non-production builds only: the button that wipes the local store. */
   onClearStorage?: () => void;
 };
 
 /** The terminal's own page: its shift, its account data and the way to the history. */
-export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, onClearStorage }: SettingsViewProps) {
+export function SettingsView(props: SettingsViewProps) {
+  const { accountRows, busy, onCloseShift, onViewHistory, onClearStorage } = props;
   const { t } = useTranslation();
   const closeLabel = t('settings.closeShift');
   const [closeShiftRef, closeShiftPress] = useOpenerPress(onCloseShift);
@@ -65,6 +71,11 @@ export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, o
       >
         <Text style={styles.actionText}>{t('settings.viewHistory')}</Text>
       </Pressable>
+
+      <Text style={styles.section} accessibilityRole="header">
+        {t('settings.printer')}
+      </Text>
+      <PaperWidthPicker value={props.paperWidth} onChange={props.onChoosePaperWidth} />
 
       {onClearStorage ? (
         <Pressable

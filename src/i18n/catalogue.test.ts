@@ -17,7 +17,7 @@ const SECTIONS: [string, number][] = [
   ['offlineBanner', 2],
   ['payment', 32],
   ['paymentHistory', 16],
-  ['paymentDetail', 19],
+  ['paymentDetail', 24],
   ['paymentMethodSelection', 7],
   ['cpfModal', 3],
   ['paymentsHistoryEmptyState', 3],
@@ -32,8 +32,8 @@ const SECTIONS: [string, number][] = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 192 keys in the same order, in the same 16 sections', () => {
-    expect(esEntries).toHaveLength(192);
+  it('hold the same 197 keys in the same order, in the same 16 sections', () => {
+    expect(esEntries).toHaveLength(197);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));

@@ -110,6 +110,11 @@ const es = {
       availablePrinters: 'Impresoras disponibles',
       printError: 'No se pudo imprimir el ticket',
       thankYou: '¡Gracias por tu compra!',
+      title: 'Comprobante de pago',
+      account: 'Cuenta',
+      coinAmount: 'Monto en cripto',
+      status: 'Estado',
+      paperWidth: 'Ancho del papel',
     },
   },
   paymentMethodSelection: {

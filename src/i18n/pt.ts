@@ -114,6 +114,11 @@ const pt: Catalogue<typeof es> = {
       availablePrinters: 'Impressoras disponíveis',
       printError: 'Não foi possível imprimir o comprovante',
       thankYou: 'Obrigado pela sua compra!',
+      title: 'Comprovante de pagamento',
+      account: 'Conta',
+      coinAmount: 'Valor em cripto',
+      status: 'Status',
+      paperWidth: 'Largura do papel',
     },
   },
   paymentMethodSelection: {

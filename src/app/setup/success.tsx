@@ -9,7 +9,7 @@ export default function SuccessScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const type = readParam(params.type);
   const fiatAmount = readParam(params.fiat_amount);
-  const actions = useSuccessActions({ type, fiatAmount, id: readParam(params.id) });
+  const actions = useSuccessActions({ type, fiatAmount, id: readParam(params.id), coinAmount: readParam(params.amount), coinSymbol: readParam(params.symbol) });
 
   return (
     <SuccessView
