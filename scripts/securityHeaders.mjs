@@ -6,7 +6,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 const JS_DIR = '_expo/static/js/web';
 
@@ -82,7 +81,7 @@ export function securityHeaders(dist) {
   };
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1]?.endsWith('securityHeaders.mjs')) {
   const dist = process.argv[2] || 'dist';
   for (const [name, value] of Object.entries(securityHeaders(dist))) console.log(`${name}: ${value}`);
 }
