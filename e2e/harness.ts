@@ -128,6 +128,8 @@ export type Scenario = {
   /** Every console line of the page, "[type] text", page errors as "[pageerror] message". */
   consoleLines: string[];
   pageErrors: string[];
+  /** Every `securitypolicyviolation` event of the page's loads: "directive blocked-address". */
+  cspViolations: string[];
   /** Every address the page opened or requested, in order. */
   urls: string[];
   /** Opens a path of the app in the page. */
@@ -225,6 +227,13 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
       pageErrors.push(error.message);
       consoleLines.push(`[pageerror] ${error.message}`);
     });
+    const cspViolations: string[] = [];
+    await context.exposeFunction('__e2eCspViolation', (text: string) => void cspViolations.push(text));
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { __e2eCspViolation(text: string): void }).__e2eCspViolation(`${e.violatedDirective} ${e.blockedURI}`),
+      ),
+    );
     const urls: string[] = [];
     page.on('request', (request) => urls.push(request.url()));
     page.on('framenavigated', (frame) => urls.push(frame.url()));
@@ -246,6 +255,7 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
       sandbox: client,
       consoleLines,
       pageErrors,
+      cspViolations,
       urls,
       goto,
       tokenLeaks,
