@@ -231,7 +231,7 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
     await context.exposeFunction('__e2eCspViolation', (text: string) => void cspViolations.push(text));
     await context.addInitScript(() =>
       document.addEventListener('securitypolicyviolation', (e) =>
-        (window as unknown as { __e2eCspViolation(text: string): void }).__e2eCspViolation(`${e.violatedDirective} ${e.blockedURI}`),
+        (window as unknown as { __e2eCspViolation(text: string): void }).__e2eCspViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`.trim()),
       ),
     );
     const urls: string[] = [];

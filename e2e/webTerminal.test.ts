@@ -146,13 +146,12 @@ describeE2E('the installed web terminal', () => {
       },
     );
     let loads = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) loads++;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
     });
     await page.goto(`${swappable!.url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => document.querySelector('script[src*="/entry-"]') !== null);
     expect(await pageEntry(page)).toBe(entryOf(runBuild));
-    await page.waitForFunction(() => performance.getEntriesByType('navigation').length > 0);
     for (let waited = 0; held.length === 0 && waited < 10_000; waited += 50) await page.waitForTimeout(50);
     expect(held.length).toBeGreaterThan(0);
 

@@ -54,10 +54,10 @@ export function contentSecurityPolicy({ html, apiUrl, socketUrl }) {
   const unique = (list) => [...new Set(list.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${unique(["'self'", ...scripts])}`,
+    `script-src ${unique(["'self'", ...scripts, "'report-sample'"])}`,
     // The style sheet react-native-web adds starts empty and gets its rules through the CSSOM,
     // which the policy does not restrict: the empty text's hash is all it needs.
-    `style-src ${unique(["'self'", ...styles, hash('')])}`,
+    `style-src ${unique(["'self'", ...styles, hash(''), "'report-sample'"])}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', api, IMAGE_HOST])}`,
     `connect-src ${unique(["'self'", api, socket])}`,
     "worker-src 'self'",

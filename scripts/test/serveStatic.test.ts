@@ -112,7 +112,7 @@ describe('static hosting of the export', () => {
     const directives = Object.fromEntries(csp.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
-    expect(directives['script-src']).toEqual(["'self'", sha256(INLINE_SCRIPT)]);
+    expect(directives['script-src']).toEqual(["'self'", sha256(INLINE_SCRIPT), "'report-sample'"]);
     expect(directives['style-src']).toEqual(expect.arrayContaining(["'self'", sha256(INLINE_STYLE)]));
     expect(directives['connect-src']).toEqual(["'self'", 'https://api.shop.example', 'wss://live.shop.example']);
     expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'https://api.shop.example']));
