@@ -98,6 +98,15 @@ describe('routes that drive the sandbox answer this machine only', () => {
     });
   });
 
+  it.each(['/%5F%5Fsandbox/tokens', '/%5f%5fsandbox/otp?email=shop%40example.com', '/__s%61ndbox/invoices', '/p%61y/:token'])(
+    'knows a driving route by where it leads, also when spelt with escapes: %s',
+    async (path) => {
+      const answer = await call(sb.url, 'GET', path.replace(':token', invoice.token), { headers: { host: `evil.example:${sb.port}` } });
+      expect(answer.status).toBe(403);
+      expect(answer.text).not.toMatch(/"code"|"tokens"|<html/);
+    },
+  );
+
   it.each([
     ['localhost', (port: number) => ({ host: `localhost:${port}`, origin: 'http://localhost:8081' })],
     ['::1', (port: number) => ({ host: `[::1]:${port}`, origin: 'http://[::1]:8081' })],

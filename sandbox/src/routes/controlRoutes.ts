@@ -29,7 +29,8 @@ const DRIVING = /^\/(__sandbox|pay)\//;
  */
 export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   app.addHook('onRequest', async (req) => {
-    if (!DRIVING.test(req.url)) return;
+    // By the route the request reached: the router also takes a path with escaped letters (%5F).
+    if (!DRIVING.test(req.routeOptions.url ?? '') && !DRIVING.test(req.url)) return;
     if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'Control routes answer loopback peers only');
     if (!isLoopbackHost(req.headers.host, req.socket.localPort)) throw new HttpError(403, 'Control routes answer a loopback Host at the sandbox port only');
     const origin = req.headers.origin;
