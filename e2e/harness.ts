@@ -131,6 +131,8 @@ export type Scenario = {
   /** Every console line of the page, "[type] text", page errors as "[pageerror] message". */
   consoleLines: string[];
   pageErrors: string[];
+  /** Every `securitypolicyviolation` event of the page's loads: "directive blocked-address". */
+  cspViolations: string[];
   /** Every address the page opened or requested, in order. */
   urls: string[];
   /** Opens a path of the app in the page. */
@@ -228,6 +230,13 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
       pageErrors.push(error.message);
       consoleLines.push(`[pageerror] ${error.message}`);
     });
+    const cspViolations: string[] = [];
+    await context.exposeFunction('__e2eCspViolation', (text: string) => void cspViolations.push(text));
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { __e2eCspViolation(text: string): void }).__e2eCspViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`.trim()),
+      ),
+    );
     const urls: string[] = [];
     page.on('request', (request) => urls.push(request.url()));
     page.on('framenavigated', (frame) => urls.push(frame.url()));
@@ -249,6 +258,7 @@ export async function startScenario(options: ScenarioOptions = {}): Promise<Scen
       sandbox: client,
       consoleLines,
       pageErrors,
+      cspViolations,
       urls,
       goto,
       tokenLeaks,

@@ -210,12 +210,14 @@ const CASES = ROUTES.flatMap((route) => KINDS.map((kind) => [route.path, kind, r
 
 /**
  * A front for the served build that takes request lines of any length (the static server stops at
- * 16 KB): each request goes on by its path alone; a single-page app answers every path.
+ * 16 KB): each request goes on by its path alone; a single-page app answers every page address.
  */
 function longAddressFront(appUrl: string): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer({ maxHeaderSize: 4 * 1024 * 1024 }, (req, res) => {
     const path = new URL(req.url ?? '/', 'http://front').pathname;
-    const upstream = request(new URL(path, appUrl).toString(), { method: req.method }, (answer) => {
+    // What tells a page's address from a missing file goes along.
+    const headers = { accept: req.headers.accept ?? '*/*', ...(req.headers['sec-fetch-mode'] ? { 'sec-fetch-mode': req.headers['sec-fetch-mode'] } : {}) };
+    const upstream = request(new URL(path, appUrl).toString(), { method: req.method, headers }, (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });

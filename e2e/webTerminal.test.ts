@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,6 +34,8 @@ function serveAtSwappable(dist: string): void {
   rmSync(link, { force: true });
   symlinkSync(dist, link);
 }
+
+const JS_DIR = '_expo/static/js/web';
 
 /** The entry script index.html names: it differs between two builds. */
 const entryOf = (dist: string) => readFileSync(join(dist, 'index.html'), 'utf8').match(/\/entry-[0-9a-f]+\.js/)?.[0];
@@ -99,6 +101,8 @@ describeE2E('the installed web terminal', () => {
     await pressAlertButton(s.page, alert.buttons[0]);
     await s.context.setOffline(false);
     expect(s.pageErrors).toEqual([]);
+    // The worker, the manifest and the offline load all run under the served security policy.
+    expect(s.cspViolations).toEqual([]);
   });
 
   it('a new build served at the same address replaces the old one on the next load', async () => {
@@ -118,6 +122,52 @@ describeE2E('the installed web terminal', () => {
     );
     await waitForPath(s.page, '/setup/step1');
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it('a page still on the previous build reloads once onto the new one when its chunks are gone', async () => {
+    serveAtSwappable(runBuild);
+    // A browser without the worker (nothing kept): the chunks come from the server alone.
+    s = await startScenario({ app: { url: swappable!.url, port }, path: null });
+    const page = s.page;
+    const scripts = (dist: string) => new Set(readdirSync(join(dist, JS_DIR)));
+    const newerScripts = scripts(silentBuild);
+    const gone = [...scripts(runBuild)].filter((file) => !newerScripts.has(file));
+    expect(gone.length).toBeGreaterThan(0);
+    // The deploy lands while the page's scripts that the new build lacks are on their way.
+    let deploy!: () => void;
+    const deployed = new Promise<void>((resolve) => (deploy = resolve));
+    const held: string[] = [];
+    await page.route(
+      (url) => gone.some((file) => url.pathname === `/${JS_DIR}/${file}`),
+      async (route) => {
+        held.push(route.request().url());
+        await deployed;
+        await route.continue();
+      },
+    );
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+    });
+    await page.goto(`${swappable!.url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.querySelector('script[src*="/entry-"]') !== null);
+    expect(await pageEntry(page)).toBe(entryOf(runBuild));
+    for (let waited = 0; held.length === 0 && waited < 10_000; waited += 50) await page.waitForTimeout(50);
+    expect(held.length).toBeGreaterThan(0);
+
+    serveAtSwappable(silentBuild);
+    deploy();
+    await page.waitForFunction((want) => document.querySelector(`script[src$="${want}"]`) !== null, entryOf(silentBuild), {
+      timeout: 30_000,
+      polling: 100,
+    });
+    await waitForPath(page, '/setup/step1');
+    // The new build works on (enrolment reaches the keypad, its chunks in), and no second reload comes.
+    await enrol(s);
+    await page.waitForTimeout(1_500);
+    expect(loads).toBe(2);
+    expect(s.pageErrors).toEqual([]);
+    expect(s.cspViolations).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { declareWebFonts } from './declareWebFonts.mjs';
 import { makeInstallable } from './installableWebApp.mjs';
 import { placeRouteChunks } from './routeChunks.mjs';
 
@@ -32,5 +33,7 @@ rmSync(scratch, { recursive: true, force: true });
 if (r.status !== 0) process.exit(r.status ?? 1);
 const { now, later } = placeRouteChunks(out);
 console.log(`Route chunks: ${now.length} loaded with the page, ${later.length} once it is idle`);
+const fonts = declareWebFonts(out);
+console.log(`Fonts declared in the page: ${fonts.join(', ') || 'none'}`);
 const precached = await makeInstallable(out);
 console.log(`Service worker: ${precached.count} files (${(precached.size / 1024).toFixed(0)} KB) precached`);

@@ -32,7 +32,7 @@ export function linkWebApp(dist) {
   const { theme_color: theme } = JSON.parse(readFileSync(join(dist, MANIFEST), 'utf8'));
   const head =
     `<link rel="manifest" href="/${MANIFEST}"><meta name="theme-color" content="${theme}">` +
-    `<link rel="apple-touch-icon" href="/icons/icon-192.png">${REGISTRATION}`;
+    `<link rel="icon" href="/icons/icon-192.png"><link rel="apple-touch-icon" href="/icons/icon-192.png">${REGISTRATION}`;
   if (!html.includes('</head>')) throw new Error(`${htmlFile}: no </head>`);
   writeFileSync(htmlFile, html.replace('</head>', `${head}</head>`));
 }

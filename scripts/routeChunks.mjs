@@ -6,6 +6,12 @@
 // do not wait for that: the keypad fetches them as soon as it is drawn, and a tap waits for their
 // code rather than for the held-back reveal (src/services/platform/screenCode.web.ts); any other
 // screen reached earlier is loaded by the router itself.
+//
+// A page still running the previous build after a deploy asks for chunks the new build no longer
+// has (the server answers 404). Such a page reloads once, onto the new build, instead of going
+// blank: when a script of the build fails to load and the server's index.html names another entry
+// script than the page's own. Offline, or with the same build served, it stays as it is (the
+// router shows its own error), so it can never reload in a loop.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +20,15 @@ export const START_ROUTES = ['_layout', 'index', 'step1', 'step2', 'keyboard'];
 
 const JS_DIR = '_expo/static/js/web';
 const CHUNK = /^(.+)-[0-9a-f]{32}\.js$/;
+
+/** Inline, before the build's scripts: the reload onto a newer build described above. */
+export const STALE_BUILD_RECOVERY =
+  "<script>(function(){var checking=false;addEventListener('error',function(e){var t=e.target;" +
+  `if(checking||!t||t.tagName!=='SCRIPT'||String(t.src).indexOf('/${JS_DIR}/')<0)return;checking=true;` +
+  "var own=document.querySelector('script[src*=\"/entry-\"]');own=own&&own.getAttribute('src');" +
+  "fetch('/index.html?build='+Date.now(),{cache:'no-store'}).then(function(r){return r.ok?r.text():''})" +
+  ".then(function(h){if(own&&h.indexOf('/entry-')>=0&&h.indexOf(own)<0)location.reload();else checking=false})" +
+  ".catch(function(){checking=false})},true)})()</script>";
 
 export function placeRouteChunks(dist, startRoutes = START_ROUTES) {
   const htmlFile = join(dist, 'index.html');
@@ -36,6 +51,6 @@ export function placeRouteChunks(dist, startRoutes = START_ROUTES) {
       `setTimeout(function(){(window.requestIdleCallback||setTimeout)(function(){l.forEach(function(s){` +
       `var e=document.createElement('script');e.src=s;document.head.appendChild(e)})})},1000)})</script>`
     : '';
-  writeFileSync(htmlFile, html.replace(entry[0], nowTags + entry[0] + laterTag));
+  writeFileSync(htmlFile, html.replace(entry[0], STALE_BUILD_RECOVERY + nowTags + entry[0] + laterTag));
   return { now, later };
 }

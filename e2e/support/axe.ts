@@ -18,7 +18,8 @@ type AxeResult = { id: string; impact: string | null; help: string; nodes: { tar
  * Gives one line per failing node: "rule (impact) <its markup>: what to fix", empty when none fails.
  */
 export async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
+  // Evaluated rather than added as a script element: the page's policy admits no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource()}\n;void 0`);
   // Passed as text: the test transform would rewrite an async function into helpers the page lacks.
   const options = JSON.stringify({ runOnly: { type: 'tag', values: AXE_TAGS }, resultTypes: ['violations'] });
   const violations = await page.evaluate<AxeResult[]>(`axe.run(document, ${options}).then((r) => r.violations)`);

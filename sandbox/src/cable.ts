@@ -25,6 +25,8 @@ export type CableOptions = {
 };
 
 const CHANNEL = 'InvoiceChannel';
+/** Subscriptions one socket may hold at once; a terminal needs one (a few while screens change). */
+export const MAX_SUBSCRIPTIONS = 20;
 
 /**
  * The live channel at "/cable", speaking the Action Cable protocol: a welcome on connect, a ping
@@ -102,6 +104,10 @@ export class Cable {
       return;
     }
     if (command !== 'subscribe' || mine.has(identifier)) return;
+    if (mine.size >= MAX_SUBSCRIPTIONS) {
+      this.send(ws, { identifier, type: 'reject_subscription' });
+      return;
+    }
     const invoiceId = this.invoiceIdOf(identifier);
     const status = invoiceId === null ? undefined : this.options.invoiceStatus(invoiceId);
     if (invoiceId === null || status === undefined || this.refusing('reject')) {

@@ -1,4 +1,4 @@
-import { addSecret, log, MASK, maskValue, setLogSink, type LogLevel, type LogSink } from './log';
+import { addSecret, log, MASK, MAX_LOGGED_CHARS, maskValue, setLogSink, type LogLevel, type LogSink } from './log';
 
 /** A stored access token shaped like a real one: base64 characters that change when URL-encoded. */
 const TOKEN = 'tK9+aZ/q7Lm=Xw2';
@@ -89,5 +89,45 @@ describe('log', () => {
     });
     expect(() => log.error('❌ Response Error:', {})).not.toThrow();
     setLogSink(previous);
+  });
+
+  describe('keeps every line bounded', () => {
+    const TEN_MB = 10 * 1024 * 1024;
+    const frame = `{"token":"${TOKEN}","junk":"` + 'x'.repeat(TEN_MB);
+    const answer = { data: { token: TOKEN, items: Array.from({ length: 100_000 }, (_, i) => ({ id: i, note: 'y'.repeat(50) })) } };
+
+    it.each<[string, string, unknown[]]>([
+      ['a 10 MB channel frame that is not JSON', '⚠️ Mensaje no JSON:', [frame]],
+      ['a 10 MB text as the line itself', frame, []],
+      ['a huge answer of the backend', '📥 Response:', [200, '/pos/payments', answer]],
+      ['a 10 MB string deep in a value', '❌ Response Error:', [{ response: { data: { raw: frame } } }]],
+    ])('%s gives one short line that names the original length, token masked', (_, text, values) => {
+      const lines: Parameters<LogSink>[] = [];
+      const previous = setLogSink((...args) => lines.push(args));
+      try {
+        log.warn(text, ...values);
+      } finally {
+        setLogSink(previous);
+      }
+      expect(lines).toHaveLength(1);
+      const [, shownText, shownValues] = lines[0];
+      const shown = shownText + JSON.stringify(shownValues);
+      expect(shown.length).toBeLessThan((values.length + 1) * (MAX_LOGGED_CHARS + 40));
+      expect(shown).toMatch(/… \[\d+ chars\]/);
+      expect(shown).not.toContain(TOKEN);
+    });
+
+    it('leaves short lines and values whole', () => {
+      const lines: Parameters<LogSink>[] = [];
+      const previous = setLogSink((...args) => lines.push(args));
+      const value = { id: 7, status: 'pending' };
+      try {
+        log.info('x'.repeat(MAX_LOGGED_CHARS), value);
+      } finally {
+        setLogSink(previous);
+      }
+      expect(lines[0][1]).toBe('x'.repeat(MAX_LOGGED_CHARS));
+      expect(lines[0][2]).toEqual([value]);
+    });
   });
 });

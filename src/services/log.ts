@@ -2,7 +2,9 @@
  * The device log. Every line of the app goes through here, so that no line ever carries the
  * access token: an "Authorization" header or any field named `token` (in a record, in JSON text or
  * in a query string) is written as asterisks, and the stored token's text, plain or URL-encoded, is
- * masked wherever it appears in a line, as often as it appears.
+ * masked wherever it appears in a line, as often as it appears. No line grows without bound: a
+ * long text (a channel frame, an answer of the backend) is cut to its first characters, with its
+ * original length, in every build.
  */
 export type LogLevel = 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, text: string, values: unknown[]) => void;
@@ -40,11 +42,43 @@ function maskText(text: string): string {
   return out.replace(BEARER, `$1${MASK}`).replace(QUERY_TOKEN, `$1${MASK}`).replace(JSON_TOKEN, `$1${MASK}`);
 }
 
+/** The most characters of one text, or of one value written out, that a line keeps. */
+export const MAX_LOGGED_CHARS = 400;
+
+/** A text cut to `MAX_LOGGED_CHARS`, saying how long it was. */
+export function boundedText(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARS) return text;
+  return `${text.slice(0, MAX_LOGGED_CHARS)}… [${text.length} chars]`;
+}
+
+/**
+ * Masked, then cut. Only a generous head of a huge text is masked (a token straddling that first
+ * cut lies far past what is kept), so a 10 MB frame costs no more than a short one.
+ */
+function maskedBounded(text: string): string {
+  const head = text.length > MAX_LOGGED_CHARS * 4 ? text.slice(0, MAX_LOGGED_CHARS * 4) : text;
+  const masked = maskText(head);
+  if (head === text) return boundedText(masked);
+  return `${masked.slice(0, MAX_LOGGED_CHARS)}… [${text.length} chars]`;
+}
+
+/** A masked value that, written out, is longer than a line may be becomes its cut JSON text. */
+function boundedValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(value);
+  } catch {
+    return value;
+  }
+  return json !== undefined && json.length > MAX_LOGGED_CHARS ? boundedText(json) : value;
+}
+
 const SECRET_FIELD = /^(token|authorization)$/i;
 
 /** A copy of a value fit for the log: secret fields masked, cycles and depth bounded. */
 export function maskValue(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'string') return maskedBounded(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value) || depth > 6) return '[…]';
   seen.add(value);
@@ -65,7 +99,11 @@ export function maskValue(value: unknown, depth = 0, seen = new WeakSet<object>(
 
 function write(level: LogLevel, text: string, values: unknown[]): void {
   try {
-    sink(level, maskText(text), values.map((v) => maskValue(v)));
+    sink(
+      level,
+      maskedBounded(text),
+      values.map((v) => (typeof v === 'string' ? maskedBounded(v) : boundedValue(maskValue(v)))),
+    );
   } catch {
     // The log must never break the caller.
   }

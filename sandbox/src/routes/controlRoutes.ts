@@ -4,7 +4,7 @@ import type { DropWhen } from '../cable';
 import type { Context } from '../context';
 import { HttpError } from '../envelope';
 import { FAULT_BODIES, type Fault, type FaultBody } from '../faults';
-import { isLoopbackAddress } from '../loopback';
+import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../loopback';
 import { bodyRecord } from '../validate';
 import { issuedTokens } from './issuedTokens';
 
@@ -19,12 +19,22 @@ function wholeNumber(value: unknown, field: string, min: number, max: number): n
 const DROP_WHEN: DropWhen[] = ['now', 'before-welcome', 'after-subscribe'];
 const DAY_MS = 86_400_000;
 
-/** Routes that drive the sandbox from tests and demos; they answer this machine only. */
+/** Paths of the routes that drive the sandbox: the control routes and the customer's pay page. */
+const DRIVING = /^\/(__sandbox|pay)\//;
+
+/**
+ * Routes that drive the sandbox from tests and demos; they answer this machine only: a loopback
+ * peer, addressed by a loopback name at the sandbox's port, and no page of another site (a
+ * foreign Origin, or a foreign Host reached through DNS rebinding).
+ */
 export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/__sandbox/') && !isLoopbackAddress(req.socket.remoteAddress)) {
-      throw new HttpError(403, 'Control routes answer loopback peers only');
-    }
+    // By the route the request reached: the router also takes a path with escaped letters (%5F).
+    if (!DRIVING.test(req.routeOptions.url ?? '') && !DRIVING.test(req.url)) return;
+    if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'Control routes answer loopback peers only');
+    if (!isLoopbackHost(req.headers.host, req.socket.localPort)) throw new HttpError(403, 'Control routes answer a loopback Host at the sandbox port only');
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) throw new HttpError(403, 'Control routes answer no page of another site');
   });
 
   app.get('/__sandbox/health', async () => ({ ok: true }));
