@@ -5,6 +5,7 @@ import type { AccountRow } from '@/utils/accountRows';
 
 import { LoadingScreen } from './LoadingScreen';
 import { PaymentInfoRow } from './PaymentInfoRow';
+import { ClockWarning } from './ClockWarning';
 import { ScreenHeading } from './ScreenHeading';
 import { screenStyles } from './screenStyles';
 
@@ -28,6 +29,7 @@ export function SettingsView({ accountRows, busy, onCloseShift, onViewHistory, o
     <ScrollView contentContainerStyle={screenStyles.content}>
       <ScreenHeading style={screenStyles.title}>{t('settings.title')}</ScreenHeading>
       <Text style={screenStyles.subtitle}>{t('settings.subtitle')}</Text>
+      <ClockWarning />
       <View style={styles.tag}>
         <Image source={CLOCK_IMAGE} style={styles.clock} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.tagText}>{t('settings.currentShift')}</Text>

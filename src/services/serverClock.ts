@@ -8,13 +8,20 @@
 export const CLOCK_WARNING_MS = 5 * 60_000;
 
 let offsetMs = 0;
+let headerSeen = false;
 const listeners = new Set<() => void>();
 
-/** Takes the backend's time `at`, read from an answer that has just arrived. Unreadable values are ignored. */
-export function noteServerTime(at: unknown): void {
+/**
+ * Takes the backend's time `at`, read from an answer that has just arrived: its `Date` header, or
+ * (`'record'`) the creation time of what it has just made, used only while no header has been
+ * readable. Unreadable values are ignored.
+ */
+export function noteServerTime(at: unknown, source: 'header' | 'record' = 'header'): void {
   if (typeof at !== 'string' && typeof at !== 'number') return;
   const serverMs = new Date(at).getTime();
   if (Number.isNaN(serverMs)) return;
+  if (source === 'header') headerSeen = true;
+  else if (headerSeen) return;
   const next = serverMs - Date.now();
   // A `Date` header counts whole seconds: a change smaller than that is no news.
   if (Math.abs(next - offsetMs) < 1000) return;
@@ -47,4 +54,5 @@ export function onClockOffChange(listener: () => void): () => void {
 /** Forgets what was learnt (for tests). */
 export function resetServerClock(): void {
   offsetMs = 0;
+  headerSeen = false;
 }
