@@ -67,6 +67,14 @@ async function seedPayments(s: Scenario, count: number): Promise<void> {
   }
 }
 
+/** The sandbox's answers from now on say the backend's clock is `aheadMs` past the browser's. */
+async function answersDatedAhead(page: Page, s: Scenario, aheadMs: number): Promise<void> {
+  await page.route(`${s.sandbox.url}/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), date: new Date(Date.now() + aheadMs).toUTCString() } });
+  });
+}
+
 type State = {
   name: string;
   /** Brings the page to the state (from the state before it). */
@@ -263,6 +271,54 @@ const STATES: State[] = [
     reach: async ({ s, page, t }) => {
       await s.goto('/paymentsHistoryEmptyState');
       await button(page, t.paymentsHistoryEmptyState.startPayment).waitFor();
+    },
+  },
+  {
+    name: 'methods that failed to load',
+    reach: async ({ s, page, t }) => {
+      await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', status: 500, count: 1 });
+      await s.goto('/paymentMethodSelection?amount=1500');
+      await page.getByRole('alertdialog').waitFor({ state: 'visible' });
+      await page.getByRole('alertdialog').getByRole('button').first().click();
+      await button(page, t.common.retry).waitFor();
+    },
+  },
+  {
+    name: 'settings with the clock warning',
+    reach: async ({ s, page, t }) => {
+      await answersDatedAhead(page, s, 40 * 86_400_000);
+      await s.goto('/settings');
+      await page.getByText(t.recovery.clockWarning, { exact: false }).filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'history that failed to load, with the clock warning',
+    reach: async ({ s, page, t }) => {
+      await s.sandbox.faults({ method: 'GET', path: '/pos/payments', status: 500, count: 1 });
+      await s.goto('/settings');
+      await button(page, t.settings.viewHistory).click();
+      await page.getByRole('alertdialog').waitFor({ state: 'visible' });
+      await page.getByRole('alertdialog').getByRole('button').first().click();
+      await button(page, t.common.retry).waitFor();
+      await page.getByText(t.recovery.clockWarning, { exact: false }).filter({ visible: true }).waitFor();
+    },
+    leave: async ({ page }) => page.unrouteAll(),
+  },
+  {
+    name: 'unknown address',
+    reach: async ({ s, page, t }) => {
+      await s.goto('/no/such/screen');
+      await button(page, t.recovery.toKeypad).waitFor();
+    },
+  },
+  {
+    // Last: it forgets the enrolment.
+    name: 'start screen after a failed registration',
+    reach: async ({ s, page, t }) => {
+      await page.evaluate(() => localStorage.clear());
+      await s.sandbox.faults({ method: 'POST', path: '/public/postnet/device_tokens/register', status: 500, count: 1000 });
+      await s.goto('/');
+      await page.getByText(t.recovery.registrationError).filter({ visible: true }).waitFor();
     },
   },
 ];
