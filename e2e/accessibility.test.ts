@@ -213,6 +213,8 @@ describeE2E('accessibility of every screen and dialog', () => {
     await button(page, 'Continuar').click();
     await alertDialog(page).waitFor({ state: 'visible' });
     await report.check('session ended: alert');
+    await pressAlertButton(page, 'Aceptar');
+    await waitForPath(page, '/setup/step1');
 
     expect(report.findings()).toEqual({});
   });

@@ -132,8 +132,8 @@ describeE2E('no dead ends', () => {
       await revokeWhere(s);
       const alert = await readAlert(s.page, 20_000);
       expect(alert).toEqual({ title: 'Sesión terminada', message: 'La sesión de este terminal terminó. Volvé a registrarlo.', buttons: ['Aceptar'] });
-      await waitForPath(s.page, '/setup/step1');
       await pressAlertButton(s.page, 'Aceptar');
+      await waitForPath(s.page, '/setup/step1');
       await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
       expect(await storedAccessTokens(s.page)).toEqual([]);
 

@@ -122,6 +122,7 @@ export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active
       round.current += 1;
       inFlight.current = false;
       askAgain.current = false;
+      refusals.current = 0;
     };
   }, [active]);
 
