@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { enrol, requestCode, typeCode } from './flows';
 import { alertDialog, describeE2E, pressAlertButton, startScenario, waitForPath, type Scenario } from './harness';
 import { axeReport } from './support/axe';
+import { dateBackendAnswers } from './support/backendClock';
 import { waitForSubscription } from './support/qrArsCharge';
 
 /** The control with exactly this name on the screen on top (screens lower in the stack stay hidden). */
@@ -188,10 +189,7 @@ describeE2E('accessibility of every screen and dialog', () => {
     await report.check('method selection: failed load');
 
     // The backend's answers from now on say its clock is 40 days past the browser's.
-    await page.route(`${s.sandbox.url}/**`, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, headers: { ...response.headers(), date: new Date(Date.now() + 40 * 86_400_000).toUTCString() } });
-    });
+    await dateBackendAnswers(s, () => Date.now() + 40 * 86_400_000);
     await s.sandbox.faults({ method: 'GET', path: '/pos/payments', status: 500, count: 1 });
     await s.goto('/settings');
     await shown(page, '⚠️ La hora de este dispositivo no coincide con la del servidor: se usa la del servidor.').waitFor({ state: 'visible' });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import es from '../src/i18n/es';
 import pt from '../src/i18n/pt';
 import { describeE2E, e2eSkipReason, startScenario, waitForPath, type Scenario } from './harness';
+import { dateBackendAnswers } from './support/backendClock';
 import { layoutProblems, needsScrollToReach, scrollEveryList } from './support/layoutProbe';
 import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 import { ROOT } from './support/webBuild';
@@ -65,14 +66,6 @@ async function seedPayments(s: Scenario, count: number): Promise<void> {
     const { data } = (await res.json()) as { data: { token: string } };
     if (i % 2 === 0) await s.sandbox.complete(data.token, 'María Fernanda de los Santos');
   }
-}
-
-/** The sandbox's answers from now on say the backend's clock is `aheadMs` past the browser's. */
-async function answersDatedAhead(page: Page, s: Scenario, aheadMs: number): Promise<void> {
-  await page.route(`${s.sandbox.url}/**`, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), date: new Date(Date.now() + aheadMs).toUTCString() } });
-  });
 }
 
 type State = {
@@ -286,7 +279,7 @@ const STATES: State[] = [
   {
     name: 'settings with the clock warning',
     reach: async ({ s, page, t }) => {
-      await answersDatedAhead(page, s, 40 * 86_400_000);
+      await dateBackendAnswers(s, () => Date.now() + 40 * 86_400_000);
       await s.goto('/settings');
       await page.getByText(t.recovery.clockWarning, { exact: false }).filter({ visible: true }).waitFor();
     },
