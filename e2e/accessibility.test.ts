@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { enrol, requestCode, typeCode } from './flows';
 import { alertDialog, describeE2E, pressAlertButton, startScenario, waitForPath, type Scenario } from './harness';
 import { axeReport } from './support/axe';
+import { dateBackendAnswers } from './support/backendClock';
 import { waitForSubscription } from './support/qrArsCharge';
 
 /** The control with exactly this name on the screen on top (screens lower in the stack stay hidden). */
@@ -166,6 +167,54 @@ describeE2E('accessibility of every screen and dialog', () => {
     await button(page, 'Continuar').click();
     await shown(page, 'Resumen del Turno').waitFor({ state: 'visible' });
     await report.check('settings: shift summary');
+
+    expect(report.findings()).toEqual({});
+  });
+
+  it('the states that say what went wrong: registration, failed loads, the clock warning, an unknown address, a lost session', async () => {
+    s = await startScenario({ path: null });
+    const { page } = s;
+    const report = axeReport(page);
+
+    await s.sandbox.faults({ method: 'POST', path: '/public/postnet/device_tokens/register', status: 500, count: 1 });
+    await s.goto('/');
+    await button(page, 'Reintentar').waitFor({ state: 'visible' });
+    await report.check('start: registration failed');
+    await button(page, 'Reintentar').click();
+    await enrol(s);
+
+    await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', status: 500, count: 1 });
+    await typeAmount(page, '1500');
+    await button(page, 'Continuar').click();
+    await pressAlertButton(page, 'Aceptar');
+    await button(page, 'Reintentar').waitFor({ state: 'visible' });
+    await report.check('method selection: failed load');
+
+    // The backend's answers from now on say its clock is 40 days past the browser's.
+    await dateBackendAnswers(s, () => Date.now() + 40 * 86_400_000);
+    await s.sandbox.faults({ method: 'GET', path: '/pos/payments', status: 500, count: 1 });
+    await s.goto('/settings');
+    await shown(page, '⚠️ La hora de este dispositivo no coincide con la del servidor: se usa la del servidor.').waitFor({ state: 'visible' });
+    await report.check('settings: clock warning');
+    await button(page, 'Ver historial de cobros').click();
+    await pressAlertButton(page, 'Aceptar');
+    await button(page, 'Reintentar').waitFor({ state: 'visible' });
+    await report.check('history: failed load, clock warning');
+    await page.unrouteAll();
+
+    await s.goto('/no/such/screen');
+    await button(page, 'Ir al teclado').waitFor({ state: 'visible' });
+    await report.check('unknown address');
+    await button(page, 'Ir al teclado').click();
+    await waitForPath(page, '/keyboard');
+
+    await s.sandbox.control('POST', '/__sandbox/tokens/revoke', {});
+    await typeAmount(page, '1500');
+    await button(page, 'Continuar').click();
+    await alertDialog(page).waitFor({ state: 'visible' });
+    await report.check('session ended: alert');
+    await pressAlertButton(page, 'Aceptar');
+    await waitForPath(page, '/setup/step1');
 
     expect(report.findings()).toEqual({});
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { enrol } from './flows';
 import { describeE2E, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
+import { dateBackendAnswers } from './support/backendClock';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -76,10 +77,12 @@ describeE2E('the history in the cashier\'s own days', () => {
   });
 
   it('at 23:00 three hours west of UTC, a one-day filter shows exactly that day\'s payments, under that day', async () => {
-    s = await startScenario({
-      timezoneId: 'America/Argentina/Buenos_Aires',
-      clock: new Date('2026-12-23T23:00:00-03:00'),
-    });
+    const clock = new Date('2026-12-23T23:00:00-03:00');
+    s = await startScenario({ timezoneId: 'America/Argentina/Buenos_Aires', clock, path: null });
+    // The backend's clock agrees with the page's: this is a shop at 23:00, not a clock that is off.
+    const started = Date.now();
+    await dateBackendAnswers(s, () => clock.getTime() + (Date.now() - started));
+    await s.goto('/');
     const { page } = s;
     expect(await page.evaluate(() => new Date().toString())).toMatch(/^Wed Dec 23 2026 23:0\d:\d\d GMT-0300/);
     await enrol(s);

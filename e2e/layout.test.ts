@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import es from '../src/i18n/es';
 import pt from '../src/i18n/pt';
 import { describeE2E, e2eSkipReason, startScenario, waitForPath, type Scenario } from './harness';
+import { dateBackendAnswers } from './support/backendClock';
 import { layoutProblems, needsScrollToReach, scrollEveryList } from './support/layoutProbe';
 import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 import { ROOT } from './support/webBuild';
@@ -265,6 +266,54 @@ const STATES: State[] = [
     reach: async ({ s, page, t }) => {
       await s.goto('/paymentsHistoryEmptyState');
       await button(page, t.paymentsHistoryEmptyState.startPayment).waitFor();
+    },
+  },
+  {
+    name: 'methods that failed to load',
+    reach: async ({ s, page, t }) => {
+      await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', status: 500, count: 1 });
+      await s.goto('/paymentMethodSelection?amount=1500');
+      await page.getByRole('alertdialog').waitFor({ state: 'visible' });
+      await page.getByRole('alertdialog').getByRole('button').first().click();
+      await button(page, t.common.retry).waitFor();
+    },
+  },
+  {
+    name: 'settings with the clock warning',
+    reach: async ({ s, page, t }) => {
+      await dateBackendAnswers(s, () => Date.now() + 40 * 86_400_000);
+      await s.goto('/settings');
+      await page.getByText(t.recovery.clockWarning, { exact: false }).filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'history that failed to load, with the clock warning',
+    reach: async ({ s, page, t }) => {
+      await s.sandbox.faults({ method: 'GET', path: '/pos/payments', status: 500, count: 1 });
+      await s.goto('/settings');
+      await button(page, t.settings.viewHistory).click();
+      await page.getByRole('alertdialog').waitFor({ state: 'visible' });
+      await page.getByRole('alertdialog').getByRole('button').first().click();
+      await button(page, t.common.retry).waitFor();
+      await page.getByText(t.recovery.clockWarning, { exact: false }).filter({ visible: true }).waitFor();
+    },
+    leave: async ({ page }) => page.unrouteAll(),
+  },
+  {
+    name: 'unknown address',
+    reach: async ({ s, page, t }) => {
+      await s.goto('/no/such/screen');
+      await button(page, t.recovery.toKeypad).waitFor();
+    },
+  },
+  {
+    // Last: it forgets the enrolment.
+    name: 'start screen after a failed registration',
+    reach: async ({ s, page, t }) => {
+      await page.evaluate(() => localStorage.clear());
+      await s.sandbox.faults({ method: 'POST', path: '/public/postnet/device_tokens/register', status: 500, count: 1000 });
+      await s.goto('/');
+      await page.getByText(t.recovery.registrationError).filter({ visible: true }).waitFor();
     },
   },
 ];

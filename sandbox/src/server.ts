@@ -105,7 +105,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     if (isLoopbackOrigin(origin)) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      // The Date header tells the app the backend's time; a browser lets a page read it only when exposed.
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin').header('access-control-expose-headers', 'Date');
       if (req.method === 'OPTIONS') {
         return reply
           .code(204)

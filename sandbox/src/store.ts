@@ -172,6 +172,12 @@ export class Store {
     this.db.prepare('INSERT INTO tokens (token_hash, device_id, email, created_at) VALUES (@token_hash, @device_id, @email, @created_at)').run(t);
   }
 
+  /** Forgets one access token (by its hash), or every one; the number forgotten. */
+  revokeTokens(tokenHash?: string): number {
+    if (tokenHash === undefined) return this.db.prepare('DELETE FROM tokens').run().changes;
+    return this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash).changes;
+  }
+
   tokenOwner(tokenHash: string): { device_id: string; email: string } | undefined {
     return this.db.prepare('SELECT device_id, email FROM tokens WHERE token_hash = ?').get(tokenHash) as
       | { device_id: string; email: string }

@@ -36,3 +36,22 @@ describe('GET /__sandbox/tokens', () => {
     expect(issuedTokens(other)).toEqual([]);
   });
 });
+
+describe('POST /__sandbox/tokens/revoke', () => {
+  it.each<[string, (tokens: string[]) => Record<string, unknown> | undefined, [number, number], number]>([
+    ['one token: only its terminal is refused', (tokens) => ({ token: tokens[0] }), [401, 200], 1],
+    ['with no body: every terminal is refused', () => undefined, [401, 401], 2],
+    ['a token never issued: nothing changes', () => ({ token: 'nope' }), [200, 200], 0],
+  ])('%s', async (_name, body, statuses, revoked) => {
+    const tokens = [await enrol(sb.url, 'device-1', 'one@example.com'), await enrol(sb.url, 'device-2', 'two@example.com')];
+    const answer = await call(sb.url, 'POST', '/__sandbox/tokens/revoke', { body: body(tokens) });
+    expect(answer.body).toEqual({ ok: true, revoked });
+    for (const [i, token] of tokens.entries()) {
+      expect((await call(sb.url, 'GET', '/pos/me', { token })).status).toBe(statuses[i]);
+    }
+  });
+
+  it('refuses a token that is not a text', async () => {
+    expect((await call(sb.url, 'POST', '/__sandbox/tokens/revoke', { body: { token: 42 } })).status).toBe(400);
+  });
+});

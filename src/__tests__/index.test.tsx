@@ -28,6 +28,13 @@ jest.mock('@/services/platform/push', () => ({
     prepare: jest.fn(async () => {}),
   },
 }));
+const mockNetworkBack = new Set<() => void>();
+jest.mock('@/services/platform/networkReturn', () => ({
+  onNetworkReturn: (listener: () => void) => {
+    mockNetworkBack.add(listener);
+    return () => mockNetworkBack.delete(listener);
+  },
+}));
 jest.mock('@/services/platform/deviceId', () => ({
   deviceId: { getDeviceId: jest.fn(async () => 'a1b2c3d4e5f60718') },
 }));
@@ -36,6 +43,7 @@ const mockedUpdates = updates as jest.Mocked<typeof updates> & { enabled: boolea
 const mockedPush = push as jest.Mocked<typeof push> & { isPhysicalDevice: boolean };
 
 const REGISTER = 'POST /public/postnet/device_tokens/register';
+const REGISTRATION_ERROR = 'No se pudo registrar el terminal: el servidor no responde. Se volverá a intentar automáticamente.';
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -126,11 +134,12 @@ describe('Index (launch sequence)', () => {
   it.each([
     ['an error status', { status: 500, body: { error: { message: 'down' } } }],
     ['a 404 with an HTML page', { status: 404, raw: '<h1>Not found</h1>' }],
-  ])('when registration fails with %s it writes the error line and stays, without a route', async (_what, reply) => {
+  ])('when registration fails with %s it writes the error line and says so, with a retry, without a route', async (_what, reply) => {
     backend.route(REGISTER, () => reply);
     launch();
     await waitFor(() => expect(lines.map((l) => l.text)).toContain('❌ Error registrando dispositivo:'));
-    await act(async () => {});
+    expect(await screen.findByText(REGISTRATION_ERROR)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
     expect(screen.queryByText('enrolment')).toBeNull();
     expect(screen.queryByLabelText('Cargando...')).toBeNull();
@@ -160,25 +169,54 @@ describe('Index (launch sequence)', () => {
     expect(mockedUpdates.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the update error with a retry that repeats only the update check, while the launch goes on', async () => {
+  it('shows the update error, then with a failed registration both, and one retry repeats both', async () => {
     mockedUpdates.enabled = true;
     mockedUpdates.check.mockRejectedValue(new Error('Network request failed'));
     backend.route(REGISTER, () => ({ status: 503, body: {} }));
     launch();
-    expect(await screen.findByText('Error al actualizar: Network request failed')).toBeOnTheScreen();
-    await waitFor(() => expect(lines.map((l) => l.text)).toContain('❌ Error registrando dispositivo:'));
+    expect(await screen.findByText(`Error al actualizar: Network request failed\n${REGISTRATION_ERROR}`)).toBeOnTheScreen();
     expect(registrations()).toHaveLength(1);
 
     const retry = deferred<{ isAvailable: boolean }>();
     mockedUpdates.check.mockReturnValue(retry.promise);
+    backend.route(REGISTER, () => ({ body: { result: 'ok', data: {} } }));
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Comprobando actualizaciones...')).toBeOnTheScreen();
     await act(async () => retry.resolve({ isAvailable: false }));
-    await act(async () => {});
+    expect(await screen.findByText('enrolment')).toBeOnTheScreen();
     expect(mockedUpdates.check).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(/Error al actualizar/)).toBeNull();
+    expect(registrations()).toHaveLength(2);
+  });
+
+  it('tries a failed registration again by itself, and at once when the network comes back', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      backend.route(REGISTER, () => ({ status: 500, body: {} }));
+      launch();
+      expect(await screen.findByText(REGISTRATION_ERROR)).toBeOnTheScreen();
+      expect(registrations()).toHaveLength(1);
+      // The first wait is 2 s: nothing before it, one try after it.
+      await act(async () => jest.advanceTimersByTime(1900));
+      expect(registrations()).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(200));
+      await waitFor(() => expect(registrations()).toHaveLength(2));
+      expect(screen.getByText(REGISTRATION_ERROR)).toBeOnTheScreen();
+
+      backend.route(REGISTER, () => ({ body: { result: 'ok', data: {} } }));
+      await act(async () => mockNetworkBack.forEach((listener) => listener()));
+      expect(await screen.findByText('enrolment')).toBeOnTheScreen();
+      expect(registrations()).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an enrolled terminal whose registration fails still opens the keypad', async () => {
+    await Storage.setItem('token', 'access-token-1');
+    backend.route(REGISTER, () => ({ status: 500, body: {} }));
+    launch();
+    expect(await screen.findByText('keypad')).toBeOnTheScreen();
     expect(registrations()).toHaveLength(1);
-    expect(screen).toHavePathname('/');
   });
 
   it('with an update error and a working backend, routes on regardless', async () => {

@@ -126,6 +126,20 @@ describe('PaymentMethodScreen: the methods on offer', () => {
   });
 });
 
+describe('PaymentMethodScreen: a failed load', () => {
+  it('says so in place of the cards; "Reintentar" asks again and shows them', async () => {
+    metadataReply({ status: 500, body: { error: { message: 'boom' } } });
+    await open();
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    expect(screen.getByText('Error al cargar los métodos de pago')).toBeOnTheScreen();
+    metadataReply({ body: { result: 'ok', data: METHODS } });
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(backend.requests.filter((r) => r.path === '/pos/payments/metadata')).toHaveLength(2);
+  });
+});
+
 describe('PaymentMethodScreen: choosing', () => {
   it('draws the chosen card purple and cannot choose a disabled one', async () => {
     await open();
@@ -352,6 +366,21 @@ describe('PaymentMethodCriptoScreen', () => {
       expect(creations()).toHaveLength(0);
     },
   );
+
+  it.each<[string, Reply, boolean]>([
+    ['the backend offers the coins again', { body: { result: 'ok', data: METHODS } }, true],
+    ['the backend fails again', { status: 500, body: {} }, false],
+  ])('a coin list that cannot be read offers "Reintentar": %s', async (_name, reply, loads) => {
+    await openCoins('[{"value":');
+    expect(screen.getByText('Error al cargar las criptomonedas')).toBeOnTheScreen();
+    metadataReply(reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(backend.requests.filter((r) => r.path === '/pos/payments/metadata')).toHaveLength(1));
+    await act(async () => {});
+    expect(backend.requests.at(-1)?.query).toEqual({ amount: '12.34' });
+    expect(screen.queryAllByRole('radio')).toHaveLength(loads ? 1 : 0);
+    expect(screen.queryByText('Error al cargar las criptomonedas') === null).toBe(loads);
+  });
 
   it('logs currencies that are not JSON', async () => {
     await openCoins('[{"value":');

@@ -7,6 +7,7 @@ import { useColorScheme, View } from 'react-native';
 import { AlertHost } from '@/components/AlertHost';
 import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { setDocumentLanguage } from '@/services/platform/documentLanguage';
+import { useSessionEnd } from '@/state/useSessionEnd';
 
 setDocumentLanguage(LANGUAGE_TAG);
 
@@ -29,6 +30,7 @@ const SCREENS = [
 
 export default function RootLayout() {
   const scheme = useColorScheme();
+  useSessionEnd();
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={{ flex: 1 }}>

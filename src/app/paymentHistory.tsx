@@ -6,16 +6,17 @@ import { TabScreen } from '@/components/TabScreen';
 import { useDateRangeFilter } from '@/state/useDateRangeFilter';
 import { usePaymentHistory } from '@/state/usePaymentHistory';
 import { useSinglePush } from '@/state/useSinglePush';
+import { serverNow } from '@/services/serverClock';
 import { defaultHistoryRange } from '@/utils/historyRange';
 import { paymentDetailParams, type PaymentRecord } from '@/utils/paymentRecord';
 
 export default function PaymentHistoryScreen() {
   const router = useRouter();
   const push = useSinglePush();
-  const [initialRange] = useState(() => defaultHistoryRange(new Date()));
+  const [initialRange] = useState(() => defaultHistoryRange(serverNow()));
   const range = useDateRangeFilter(initialRange.from, initialRange.to);
   const onEmptyResult = useCallback(() => router.replace('/paymentsHistoryEmptyState'), [router]);
-  const { payments, loading } = usePaymentHistory(range.dateFrom, range.dateTo, onEmptyResult);
+  const { payments, loading, error, refetch } = usePaymentHistory(range.dateFrom, range.dateTo, onEmptyResult);
 
   const openPayment = useCallback(
     (record: PaymentRecord) => push({ pathname: '/paymentDetail', params: paymentDetailParams(record) }),
@@ -32,6 +33,8 @@ export default function PaymentHistoryScreen() {
         loading={loading}
         payments={payments}
         onOpenPayment={openPayment}
+        error={error}
+        onRetry={() => void refetch()}
       />
     </TabScreen>
   );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { CPFModal } from '@/components/CPFModal';
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
+import { RetryMessage } from '@/components/RetryMessage';
 import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
@@ -19,7 +20,7 @@ export default function PaymentMethodScreen() {
   const { t } = useTranslation();
   const params = useLocalSearchParams<{ amount?: string | string[] }>();
   const amount = readParam(params.amount) || '0';
-  const { methods, loading: methodsLoading } = usePaymentMethods(amount);
+  const { methods, loading: methodsLoading, failed, retry } = usePaymentMethods(amount);
   const { loading: creating, createPayment } = usePaymentCreation();
   const push = useSinglePush();
   const [type, setType] = useState<string | null>(null);
@@ -51,7 +52,13 @@ export default function PaymentMethodScreen() {
   return (
     <>
       <Stack.Screen options={HIDDEN_HEADER} />
-      <MethodSelectionLayout amount={amount} loading={methodsLoading || creating} dialogOpen={cpfVisible} onContinue={handleContinue}>
+      <MethodSelectionLayout
+        amount={amount}
+        loading={methodsLoading || creating}
+        dialogOpen={cpfVisible}
+        onContinue={handleContinue}
+        notice={failed ? <RetryMessage message={t('paymentMethodSelection.loadError')} onRetry={retry} /> : null}
+      >
         {methods.map((entry, index) => (
           <PaymentMethodCard
             key={`${index}-${entry.value}`}

@@ -1,29 +1,24 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
+import { RetryMessage } from '@/components/RetryMessage';
 import { HIDDEN_HEADER } from '@/config/screenOptions';
-import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
+import { useCoinList } from '@/state/useCoinList';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
 import { useTranslation } from '@/state/useTranslation';
-import { parseCurrencies } from '@/utils/paymentMethodEntries';
 import { readParam } from '@/utils/routeParam';
 
 export default function PaymentMethodCriptoScreen() {
   const { t } = useTranslation();
-  const params = useLocalSearchParams<{ amount?: string | string[]; currencies?: string | string[] }>();
+  const params = useLocalSearchParams<{ amount?: string | string[]; type?: string | string[]; currencies?: string | string[] }>();
   const amount = readParam(params.amount) || '0';
-  const currencies = readParam(params.currencies);
-  const parsed = useMemo(() => parseCurrencies(currencies), [currencies]);
-  const coins = parsed.coins;
+  const list = useCoinList(amount, readParam(params.type), readParam(params.currencies));
+  const coins = list.coins;
   const { loading, createPayment } = usePaymentCreation();
   const [chosen, setChosen] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (parsed.error !== undefined) log.error('Error parsing currencies:', parsed.error);
-  }, [parsed]);
 
   const handleContinue = () => {
     if (!chosen) {
@@ -37,7 +32,12 @@ export default function PaymentMethodCriptoScreen() {
   return (
     <>
       <Stack.Screen options={HIDDEN_HEADER} />
-      <MethodSelectionLayout amount={amount} loading={loading} onContinue={handleContinue}>
+      <MethodSelectionLayout
+        amount={amount}
+        loading={loading || list.loading}
+        onContinue={handleContinue}
+        notice={list.failed ? <RetryMessage message={t('recovery.coinsLoadError')} onRetry={list.retry} /> : null}
+      >
         {coins.map((coin, index) => (
           <PaymentMethodCard
             key={`${index}-${coin.value}`}

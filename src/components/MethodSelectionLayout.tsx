@@ -21,10 +21,12 @@ export type MethodSelectionLayoutProps = {
   dialogOpen?: boolean;
   /** The method cards. */
   children?: ReactNode;
+  /** Shown above the cards' list: a failed load and its retry, say. */
+  notice?: ReactNode;
 };
 
 /** The frame shared by method and coin selection: headings, amount, scrolling cards, Continue, tab bar. */
-export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen, children }: MethodSelectionLayoutProps) {
+export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen, children, notice }: MethodSelectionLayoutProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const scale = Math.min(1.3, Math.max(0.85, width / 400));
@@ -49,6 +51,7 @@ export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen,
         {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
       </Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {notice}
         <View ref={group} accessibilityRole="radiogroup" aria-labelledby={chooseId}>
           {children}
         </View>

@@ -7,8 +7,10 @@ import type { DayGroup } from '@/utils/groupPaymentsByDate';
 import type { PaymentRecord } from '@/utils/paymentRecord';
 
 import { BRAND } from './brand';
+import { ClockWarning } from './ClockWarning';
 import { DateField } from './DateField';
 import { PaymentCard } from './PaymentCard';
+import { RetryMessage } from './RetryMessage';
 import { ScreenHeading } from './ScreenHeading';
 import { screenStyles } from './screenStyles';
 
@@ -20,6 +22,9 @@ export type PaymentHistoryViewProps = {
   loading: boolean;
   payments: DayGroup[];
   onOpenPayment: (record: PaymentRecord) => void;
+  /** The last load's failure, said above the list with a way to load again. */
+  error?: string | null;
+  onRetry?: () => void;
 };
 
 type Section = { title: string; data: PaymentRecord[] };
@@ -45,7 +50,17 @@ const keyOf = (record: PaymentRecord, index: number) => `${text(record.id)}#${in
  * The history: its heading, the two date boxes, then the day groups as a virtualised list (only
  * the rows near the screen are drawn, so thousands of payments scroll smoothly).
  */
-export function PaymentHistoryView({ dateFrom, dateTo, onPickFrom, onPickTo, loading, payments, onOpenPayment }: PaymentHistoryViewProps) {
+export function PaymentHistoryView({
+  dateFrom,
+  dateTo,
+  onPickFrom,
+  onPickTo,
+  loading,
+  payments,
+  onOpenPayment,
+  error,
+  onRetry,
+}: PaymentHistoryViewProps) {
   const { t } = useTranslation();
   const sections = useMemo<Section[]>(
     () => (loading ? [] : payments.map((g) => ({ title: g.date, data: g.items }))),
@@ -69,11 +84,13 @@ export function PaymentHistoryView({ dateFrom, dateTo, onPickFrom, onPickTo, loa
     <View>
       <ScreenHeading style={screenStyles.title}>{t('paymentHistory.title')}</ScreenHeading>
       <Text style={[screenStyles.subtitle, styles.subtitle]}>{t('paymentHistory.subtitle')}</Text>
+      <ClockWarning />
       <View style={styles.range}>
         <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel={t('accessibility.dateFrom')} testID="date-from" />
         <Text style={styles.dash}>-</Text>
         <DateField value={dateTo} onChange={onPickTo} accessibilityLabel={t('accessibility.dateTo')} testID="date-to" />
       </View>
+      {error && !loading && onRetry ? <RetryMessage message={error} onRetry={onRetry} /> : null}
     </View>
   );
 

@@ -8,6 +8,7 @@ import type { PaperWidth } from '@/utils/paperWidth';
 import { LoadingScreen } from './LoadingScreen';
 import { PaperWidthPicker } from './PaperWidthPicker';
 import { PaymentInfoRow } from './PaymentInfoRow';
+import { ClockWarning } from './ClockWarning';
 import { ScreenHeading } from './ScreenHeading';
 import { screenStyles } from './screenStyles';
 
@@ -36,6 +37,7 @@ export function SettingsView(props: SettingsViewProps) {
     <ScrollView contentContainerStyle={screenStyles.content}>
       <ScreenHeading style={screenStyles.title}>{t('settings.title')}</ScreenHeading>
       <Text style={screenStyles.subtitle}>{t('settings.subtitle')}</Text>
+      <ClockWarning />
       <View style={styles.tag}>
         <Image source={CLOCK_IMAGE} style={styles.clock} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.tagText}>{t('settings.currentShift')}</Text>

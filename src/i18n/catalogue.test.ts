@@ -29,11 +29,12 @@ const SECTIONS: [string, number][] = [
   ['offline', 2],
   ['deliveryTicket', 17],
   ['accessibility', 8],
+  ['recovery', 9],
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 197 keys in the same order, in the same 16 sections', () => {
-    expect(esEntries).toHaveLength(197);
+  it('hold the same 206 keys in the same order, in the same 17 sections', () => {
+    expect(esEntries).toHaveLength(206);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));

@@ -273,6 +273,17 @@ const es = {
       disconnected: 'Conexión en vivo: desconectada',
     },
   },
+  recovery: {
+    sessionEndedTitle: 'Sesión terminada',
+    sessionEnded: 'La sesión de este terminal terminó. Volvé a registrarlo.',
+    registrationError: 'No se pudo registrar el terminal: el servidor no responde. Se volverá a intentar automáticamente.',
+    coinsLoadError: 'Error al cargar las criptomonedas',
+    notFoundTitle: 'Esta pantalla no existe',
+    notFoundMessage: 'La dirección abierta no corresponde a ninguna pantalla del Posnet.',
+    toKeypad: 'Ir al teclado',
+    toStart: 'Ir al inicio',
+    clockWarning: 'La hora de este dispositivo no coincide con la del servidor: se usa la del servidor.',
+  },
 };
 
 export default es;

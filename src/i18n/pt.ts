@@ -277,6 +277,17 @@ const pt: Catalogue<typeof es> = {
       disconnected: 'Conexão ao vivo: desconectada',
     },
   },
+  recovery: {
+    sessionEndedTitle: 'Sessão encerrada',
+    sessionEnded: 'A sessão deste terminal terminou. Registre-o novamente.',
+    registrationError: 'Não foi possível registrar o terminal: o servidor não responde. Tentaremos novamente automaticamente.',
+    coinsLoadError: 'Erro ao carregar as criptomoedas',
+    notFoundTitle: 'Esta tela não existe',
+    notFoundMessage: 'O endereço aberto não corresponde a nenhuma tela do Posnet.',
+    toKeypad: 'Ir para o teclado',
+    toStart: 'Ir para o início',
+    clockWarning: 'O horário deste dispositivo não coincide com o do servidor: usamos o do servidor.',
+  },
 };
 
 export default pt;

@@ -1,8 +1,12 @@
 import type { AxiosError } from 'axios';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { startTestBackend, type TestBackend } from '@/testing/testBackend';
 
 import { api } from './api';
+import { clockOffsetMs, isClockOff, resetServerClock, serverNow } from './serverClock';
+import { onSessionEnded } from './sessionEnd';
 import { MASK, setLogSink, type LogLevel } from './log';
 import { Storage } from './storage';
 
@@ -165,5 +169,70 @@ describe('backend client log lines', () => {
     expect(everything).not.toContain(TOKEN);
     expect(everything).not.toContain('access-token-1234');
     expect(everything).toContain(MASK);
+  });
+});
+
+describe('a refused access token', () => {
+  const REFUSED = { status: 401, body: { result: 'error', error: { message: 'No autorizado' } } };
+  let ended: jest.Mock;
+  let stop: () => void;
+  beforeEach(() => {
+    ended = jest.fn();
+    stop = onSessionEnded(ended);
+  });
+  afterEach(() => stop());
+
+  it('on terminal requests ends the session once, whatever the number of refusals, and the callers hear nothing more', async () => {
+    await Storage.setItem('token', TOKEN);
+    backend.route('GET /pos/me', () => REFUSED);
+    backend.route('GET /pos/payments', () => REFUSED);
+    const settled = jest.fn();
+    for (const path of ['/pos/me', '/pos/payments', '/pos/me']) void api.get(path).then(settled, settled);
+    await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(settled).not.toHaveBeenCalled();
+    await expect(Storage.getItem('token')).resolves.toBeNull();
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a public path (a wrong one-time code)', '/public/postnet/auth/validate_otp', {}],
+    ['a caller that weighs it itself', '/pos/me', { tolerateUnauthorized: true }],
+  ])('on %s is an ordinary failure: the token stays', async (_name, path, config) => {
+    await Storage.setItem('token', TOKEN);
+    backend.route(`GET ${path}`, () => REFUSED);
+    expect((await failureOf(api.get(path, config))).response?.status).toBe(401);
+    expect(ended).not.toHaveBeenCalled();
+    await expect(Storage.getItem('token')).resolves.toBe(TOKEN);
+  });
+
+  it('for a token already replaced by a new enrolment changes nothing', async () => {
+    await Storage.setItem('token', 'old-token');
+    let release = () => undefined as void;
+    backend.route('GET /pos/me', () => new Promise((resolve) => (release = () => resolve(REFUSED))));
+    const refused = failureOf(api.get('/pos/me'));
+    await waitFor(() => expect(backend.requests.some((r) => r.path === '/pos/me')).toBe(true));
+    await Storage.setItem('token', TOKEN);
+    release();
+    expect((await refused).response?.status).toBe(401);
+    expect(ended).not.toHaveBeenCalled();
+    await expect(Storage.getItem('token')).resolves.toBe(TOKEN);
+  });
+});
+
+describe('the backend\'s clock', () => {
+  afterEach(() => resetServerClock());
+
+  it.each<[string, number, boolean]>([
+    ['40 days behind', 40 * 86_400_000, true],
+    ['3 hours ahead', -3 * 3_600_000, true],
+    ['a minute off', 60_000, false],
+  ])('is read from the Date header of any answer, a failed one too: device %s', async (_name, serverAhead, off) => {
+    const date = () => new Date(Date.now() + serverAhead).toUTCString();
+    backend.route('GET /pos/me', () => ({ status: 500, body: {}, headers: { date: date() } }));
+    await failureOf(api.get('/pos/me'));
+    expect(Math.abs(clockOffsetMs() - serverAhead)).toBeLessThan(2000);
+    expect(Math.abs(serverNow().getTime() - (Date.now() + serverAhead))).toBeLessThan(2000);
+    expect(isClockOff()).toBe(off);
   });
 });

@@ -5,6 +5,20 @@ import { ENVIRONMENT } from '@/config/build';
 
 import { readAccessToken } from './accessToken';
 import { log } from './log';
+import { noteServerTime } from './serverClock';
+import { endSession, isTerminalPath } from './sessionEnd';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * A 401 to this request alone does not end the session: the caller weighs it (the payment
+     * status check, whose single refusal is only an unknown outcome).
+     */
+    tolerateUnauthorized?: boolean;
+    /** The access token the request went out with (set by the client, never by callers). */
+    sentToken?: string | null;
+  }
+}
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -27,6 +41,7 @@ async function prepare(config: InternalAxiosRequestConfig): Promise<InternalAxio
   const headers = AxiosHeaders.from(config.headers);
   if (token) headers.set('Authorization', `Bearer ${token}`);
   config.headers = headers;
+  config.sentToken = token;
   if (traces()) {
     log.info('📤 Request:', (config.method ?? 'get').toUpperCase(), config.url, {
       headers: headers.toJSON(),
@@ -49,12 +64,33 @@ export async function addBearer(config: InternalAxiosRequestConfig): Promise<Int
 
 api.interceptors.request.use(addBearer);
 
+/** Every answer carries the backend's time in its `Date` header (where the browser lets it be read). */
+function noteAnswerTime(headers: unknown): void {
+  if (headers instanceof AxiosHeaders) noteServerTime(headers.get('date'));
+  else if (typeof headers === 'object' && headers !== null) noteServerTime((headers as Record<string, unknown>).date);
+}
+
+/**
+ * A 401 to a terminal request means the backend no longer knows the terminal's token: the
+ * session ends (token removed, one alert, enrolment). The caller then hears nothing more, so
+ * its own error alert does not stack on the session's; its screen is being closed anyway.
+ */
+async function unauthorized(error: AxiosError): Promise<never> {
+  const config = error.config;
+  if (error.response?.status === 401 && config && !config.tolerateUnauthorized && isTerminalPath(config.url)) {
+    if (await endSession(config.sentToken ?? null)) return new Promise<never>(() => undefined);
+  }
+  return Promise.reject(error);
+}
+
 api.interceptors.response.use(
   (response) => {
+    noteAnswerTime(response.headers);
     if (traces()) log.info('📥 Response:', response.status, response.config.url, response.data);
     return response;
   },
   (error: AxiosError) => {
+    noteAnswerTime(error.response?.headers);
     log.error('❌ Response Error:', {
       url: error.config?.url,
       method: error.config?.method?.toUpperCase(),
@@ -63,6 +99,6 @@ api.interceptors.response.use(
       data: error.response?.data,
       message: error.message,
     });
-    return Promise.reject(error);
+    return unauthorized(error);
   },
 );

@@ -7,6 +7,7 @@ import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { whenScreenReady } from '@/services/platform/screenCode';
+import { noteServerTime } from '@/services/serverClock';
 import { isOkResult } from '@/utils/isOkResult';
 import { isPlainRecord } from '@/utils/isPlainRecord';
 import { isRecord } from '@/utils/isRecord';
@@ -63,6 +64,7 @@ export function usePaymentCreation() {
         creationFailed();
         return;
       }
+      noteServerTime(payment.created_at, 'record');
       // The QR screen's code first (fetched since the keypad was drawn), so it opens at once.
       await new Promise<void>((resolve) => whenScreenReady('/payment', resolve));
       if (!mounted.current) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { PATHS } from '@/config/api';
 import { readAccessToken } from '@/services/accessToken';
@@ -9,17 +9,24 @@ import { useTranslation } from '@/state/useTranslation';
 import { isRecord } from '@/utils/isRecord';
 import { toMethodEntries, type MethodEntry } from '@/utils/paymentMethodEntries';
 
-/** What the backend offers for the amount, asked once when the screen is first shown. */
+/**
+ * What the backend offers for the amount, asked when the screen is first shown and again on
+ * `retry` after a failed load (`failed`).
+ */
 export function usePaymentMethods(amount: string) {
   const { t } = useTranslation();
   const [methods, setMethods] = useState<MethodEntry[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let active = true;
     const fail = (error: unknown) => {
       log.error('Error fetching payment methods:', error);
-      if (active) showAlert(t('common.error'), t('paymentMethodSelection.loadError'));
+      if (!active) return;
+      setFailed(true);
+      showAlert(t('common.error'), t('paymentMethodSelection.loadError'));
     };
     (async () => {
       try {
@@ -47,9 +54,14 @@ export function usePaymentMethods(amount: string) {
     return () => {
       active = false;
     };
-    // Asked once per screen; the amount of a screen does not change.
+    // Asked once per screen and per retry; the amount of a screen does not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
-  return { methods, loading };
+  const retry = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { methods, loading, failed, retry };
 }

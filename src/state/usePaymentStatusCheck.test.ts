@@ -4,6 +4,8 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
+import { onSessionEnded } from '@/services/sessionEnd';
+import { Storage } from '@/services/storage';
 import { holdPaymentsList } from '@/testing/heldPaymentsList';
 import { advance, settle, untilRequests } from '@/testing/loopbackTimers';
 import type { Reply } from '@/testing/testBackend';
@@ -35,6 +37,8 @@ const PAYMENT = { id: '10007', token: 'inv-7', createdAt: '2026-03-05T23:50:00.0
 const listWith = (summary_state: string): Reply => ({
   body: { result: 'ok', data: { data: [{ id: 10007, token: 'inv-7', summary_state, total_amount: 15, flow: 'QR_ARS', created_at: PAYMENT.createdAt }] } },
 });
+
+const REFUSED: Reply = { status: 401, body: { result: 'error', error: { message: 'No autorizado: token inválido o ausente' } } };
 
 type Props = { wsStatus: ConnectionStatus; confirmations: number; active: boolean };
 
@@ -124,6 +128,28 @@ describe('usePaymentStatusCheck', () => {
     pending[1].answer(listWith('confirmed'));
     await settle();
     expect(view.onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Reply[], boolean]>([
+    ['one refusal is only an unknown outcome', [REFUSED, listWith('pending')], false],
+    ['a refusal, an answer, a refusal: none in a row', [REFUSED, listWith('pending'), REFUSED], false],
+    ['two refusals in a row end the session', [REFUSED, REFUSED], true],
+  ])('a 401 to the check: %s', async (_name, replies, ends) => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    try {
+      renderCheck({ wsStatus: 'disconnected' });
+      for (const [i, reply] of replies.entries()) {
+        await advance(STATUS_CHECK_INTERVAL_MS);
+        await untilRequests(pending, i + 1);
+        pending[i].answer(reply);
+        await settle();
+      }
+      expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+      await expect(Storage.getItem('token')).resolves.toBe(ends ? null : 'tok-123456');
+    } finally {
+      stop();
+    }
   });
 
   it('a reason to ask while a request is out asks once more after it', async () => {

@@ -5,6 +5,9 @@ import { isProduction } from '@/config/build';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { appForeground } from '@/services/platform/appForeground';
+import { serverNow } from '@/services/serverClock';
+import { endSession } from '@/services/sessionEnd';
+import { errorResponseOf } from '@/utils/failureText';
 import { paymentCheckOutcome, paymentCheckRange, type CheckedPayment, type PaymentCheckOutcome } from '@/utils/paymentCheck';
 
 import { useLatestRef } from './useLatestRef';
@@ -30,15 +33,31 @@ const trace = (text: string, ...values: unknown[]) => {
   if (!isProduction) log.info(text, ...values);
 };
 
-/** One look at the payments list for the charge; a failed request is an unknown outcome. */
-async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome> {
+/** A check the backend refused with a 401, and the access token that request carried. */
+type Refused = { refusedToken: string | null };
+
+/** Refusals in a row after which the terminal's session counts as ended. */
+const REFUSALS_TO_END_SESSION = 2;
+
+/**
+ * One look at the payments list for the charge; a failed request is an unknown outcome. A 401
+ * alone is one too (a backend restarting, a proxy), so it is reported for the caller to count.
+ */
+async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome | Refused> {
   try {
-    const response = await api.get(PATHS.paymmentsList, { params: paymentCheckRange(createdAt) });
+    const response = await api.get(PATHS.paymmentsList, {
+      params: paymentCheckRange(createdAt, serverNow()),
+      tolerateUnauthorized: true,
+    });
     const outcome = paymentCheckOutcome(response.data, { id, token });
     if (outcome === 'unknown') trace('🔎 Estado del pago sin novedad:', id);
     return outcome;
   } catch (error) {
     trace('⚠️ No se pudo comprobar el estado del pago:', error);
+    if (errorResponseOf(error)?.status === 401) {
+      const sent = (error as { config?: { sentToken?: string | null } }).config?.sentToken;
+      return { refusedToken: sent ?? null };
+    }
     return 'unknown';
   }
 }
@@ -61,6 +80,7 @@ export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active
   const askAgain = useRef(false);
   // Bumped whenever the check stops: an answer to an earlier round is no one's any more.
   const round = useRef(0);
+  const refusals = useRef(0);
 
   /** Asks now; while a request is out, a poll is skipped and any other reason asks once after it. */
   const check = useCallback(
@@ -78,6 +98,12 @@ export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active
           askAgain.current = false;
           const outcome = await askPaymentsList(latest.current.payment);
           if (!current()) return;
+          if (typeof outcome === 'object') {
+            refusals.current += 1;
+            if (refusals.current >= REFUSALS_TO_END_SESSION) void endSession(outcome.refusedToken);
+            continue;
+          }
+          refusals.current = 0;
           if (outcome === 'completed') latest.current.onCompleted();
           else if (outcome === 'expired') latest.current.onExpired();
         } while (current() && askAgain.current);
@@ -96,6 +122,7 @@ export function usePaymentStatusCheck({ payment, wsStatus, confirmations, active
       round.current += 1;
       inFlight.current = false;
       askAgain.current = false;
+      refusals.current = 0;
     };
   }, [active]);
 

@@ -17,6 +17,8 @@ export type Reply = {
   /** Sent as it is, instead of `body` (broken JSON, HTML...). */
   raw?: string;
   delayMs?: number;
+  /** Extra response headers (a `date` of another clock, say). */
+  headers?: Record<string, string>;
 };
 
 export type Route = (req: RecordedRequest) => Reply | Promise<Reply>;
@@ -70,6 +72,9 @@ export async function startTestBackend(routes: Record<string, Route> = {}) {
       if (res.destroyed || closed) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('content-type', reply.raw !== undefined ? 'text/html' : 'application/json');
+      // The backend's clock is the test's (a faked one too), unless the reply says otherwise.
+      res.setHeader('date', new Date().toUTCString());
+      for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
       res.end(reply.raw !== undefined ? reply.raw : JSON.stringify(reply.body ?? {}));
     });
   });

@@ -55,16 +55,17 @@ describe('paymentCheckRange', () => {
   // 22:30 on 5 March in Buenos Aires (UTC-3), already 6 March in UTC.
   const now = new Date('2026-03-06T01:30:00Z');
 
-  // The history's form: the UTC dates of the first instant of the first local day and of the last
-  // instant of the last one (local 5 March ends at 03:00 UTC on the 6th).
-  it.each<[string, string, { from: string; to: string }]>([
-    ['created this local day', '2026-03-05T20:00:00Z', { from: '2026-03-05', to: '2026-03-06' }],
-    ['created the local day before', '2026-03-04T12:00:00Z', { from: '2026-03-04', to: '2026-03-06' }],
-    ['an offset time, read as the instant it names', '2026-03-04T23:30:00-03:00', { from: '2026-03-04', to: '2026-03-06' }],
-    ['ahead of this clock (the next local day)', '2026-03-06T12:00:00Z', { from: '2026-03-05', to: '2026-03-07' }],
-    ['unreadable', 'yesterday', { from: '2026-03-05', to: '2026-03-06' }],
-    ['missing', '', { from: '2026-03-05', to: '2026-03-06' }],
-  ])('%s', (_name, createdAt, expected) => {
-    expect(paymentCheckRange(createdAt, now)).toEqual(expected);
+  // The backend's UTC days: the creation day, and the day after once the clock has reached it.
+  it.each<[string, string, Date, { from: string; to: string }]>([
+    ['created this UTC day', '2026-03-06T00:10:00Z', now, { from: '2026-03-06', to: '2026-03-06' }],
+    ['created the UTC day before', '2026-03-05T20:00:00Z', now, { from: '2026-03-05', to: '2026-03-06' }],
+    ['an offset time, read as the instant it names', '2026-03-05T23:30:00-03:00', now, { from: '2026-03-06', to: '2026-03-06' }],
+    ['created days ago: still its day and the next, never up to today', '2026-02-10T12:00:00Z', now, { from: '2026-02-10', to: '2026-02-11' }],
+    ['a clock in 1970: the creation day only', '2026-03-05T20:00:00Z', new Date(0), { from: '2026-03-05', to: '2026-03-05' }],
+    ['a clock years ahead: the creation day and the next', '2026-03-05T20:00:00Z', new Date('2083-01-01T00:00:00Z'), { from: '2026-03-05', to: '2026-03-06' }],
+    ['unreadable: counted as now', 'yesterday', now, { from: '2026-03-06', to: '2026-03-06' }],
+    ['missing: counted as now', '', now, { from: '2026-03-06', to: '2026-03-06' }],
+  ])('%s', (_name, createdAt, at, expected) => {
+    expect(paymentCheckRange(createdAt, at)).toEqual(expected);
   });
 });

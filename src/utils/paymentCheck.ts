@@ -1,4 +1,4 @@
-import { historyQueryDates } from './historyRange';
+import { utcDateText } from './historyRange';
 import { isPlainRecord } from './isPlainRecord';
 import { valueText } from './valueText';
 
@@ -41,12 +41,17 @@ export function paymentCheckOutcome(body: unknown, payment: CheckedPayment): Pay
   return outcomes.size === 1 ? [...outcomes][0] : 'unknown';
 }
 
+const DAY_MS = 86_400_000;
+
 /**
- * The list's `from` and `to` for a charge created at `createdAt`: its creation day to today, as
- * the history asks for those local days. A creation time that cannot be read counts as now.
+ * The list's `from` and `to` for a charge created at `createdAt`, by the backend's UTC days: its
+ * creation day, and the day after once `now` has reached it, never more. The record is dated at
+ * creation, so a far-off device clock (a 1970 one, say) can neither widen the query to years nor
+ * move it off the charge's day. A creation time that cannot be read counts as `now`.
  */
 export function paymentCheckRange(createdAt: string, now: Date = new Date()): { from: string; to: string } {
-  const created = new Date(createdAt);
-  if (createdAt === '' || Number.isNaN(created.getTime())) return historyQueryDates(now, now);
-  return created.getTime() <= now.getTime() ? historyQueryDates(created, now) : historyQueryDates(now, created);
+  const parsed = createdAt === '' ? Number.NaN : new Date(createdAt).getTime();
+  const created = Number.isNaN(parsed) ? now.getTime() : parsed;
+  const until = Math.min(Math.max(now.getTime(), created), created + DAY_MS);
+  return { from: utcDateText(new Date(created)), to: utcDateText(new Date(until)) };
 }

@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { HttpError } from '../envelope';
 import { FAULT_BODIES, type Fault, type FaultBody } from '../faults';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from '../loopback';
+import { hashToken } from '../tokens';
 import { bodyRecord } from '../validate';
 import { issuedTokens } from './issuedTokens';
 
@@ -102,6 +103,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/__sandbox/tokens', async () => ({ tokens: issuedTokens(ctx) }));
 
   app.get('/__sandbox/sockets', async () => ctx.cable.stats());
+
+  // A revoked or expired access token: from now on the backend answers its requests 401.
+  app.post('/__sandbox/tokens/revoke', async (req) => {
+    const token = bodyRecord(req.body).token;
+    if (token !== undefined && (typeof token !== 'string' || token === '')) throw new HttpError(400, 'token must be a non-empty string');
+    return { ok: true, revoked: ctx.store.revokeTokens(token === undefined ? undefined : hashToken(token)) };
+  });
 
   app.post('/__sandbox/reset', async () => {
     ctx.invoices.close();
