@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { PATHS } from '@/config/api';
-import { readAccessToken } from '@/services/accessToken';
-import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { useTranslation } from '@/state/useTranslation';
 import { isRecord } from '@/utils/isRecord';
 import { toMethodEntries, type MethodEntry } from '@/utils/paymentMethodEntries';
 
-/** What the backend offers for the amount, asked once when the screen is first shown. */
+import { takePaymentMethodsRequest } from './paymentMethodsRequest';
+
+/** What the backend offers for the amount, asked once per screen (or already asked by the keypad). */
 export function usePaymentMethods(amount: string) {
   const { t } = useTranslation();
   const [methods, setMethods] = useState<MethodEntry[]>([]);
@@ -23,10 +22,8 @@ export function usePaymentMethods(amount: string) {
     };
     (async () => {
       try {
-        const token = await readAccessToken();
-        const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-        const response = await api.get(PATHS.getMetadata, { params: { amount }, headers });
-        const body: unknown = response.data;
+        // Usually already on its way: the keypad's Continue sent it.
+        const body = await takePaymentMethodsRequest(amount);
         if (!isRecord(body)) {
           fail(new TypeError(`metadata answer is not JSON: ${String(body).slice(0, 120)}`));
           return;
