@@ -10,6 +10,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { median, quantile, spread, writeFigure } from './figure';
 import { buildApp, buildFloorApp, FLOOR_KEYS, FLOOR_TAP, FLOOR_TEXT, removeBuilds } from './support/blankApp';
+import { ownTimeByPackage } from './support/cpuProfile';
 import { startDelayProxy, type DelayProxy } from './support/delayProxy';
 import { holdPort } from './support/heldPort';
 import { timeKeyPresses, timeTap, timeToDrawn, waitSinceLoad, type Shown } from './support/pageTiming';
@@ -34,6 +35,7 @@ const ROUNDS = 9;
 const HISTORY_PAYMENTS = 500;
 const PRESSES = 200;
 const KEY_BLOCKS = 4;
+const PROFILED_OPENS = 2;
 /** The first charge's Continue is tapped this long after the page's load event, as in the web app bench. */
 const TAP_AFTER_LOAD_MS = 500;
 const KEYPAD_TITLE = 'Cobrá al instante con Tamsel POS';
@@ -51,26 +53,6 @@ async function conditions(cdp: CDPSession, cold: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
   await cdp.send('Network.setBypassServiceWorker', { bypass: cold });
-}
-
-/** Own time per function (name, file and line) over a CPU profile, the `count` largest, in ms. */
-function topOfProfile(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }, count: number): string[] {
-  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
-  const own = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    const frame = byNode.get(samples[i]);
-    if (!frame) continue;
-    const file = frame.url.split('/').pop() || '(native)';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-    own.set(key, (own.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
-  }
-  const total = [...own.values()].reduce((a, b) => a + b, 0);
-  return [...own.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([key, t]) => `${t.toFixed(1).padStart(7)} ms ${((100 * t) / total).toFixed(1).padStart(5)} %  ${key}`);
 }
 
 type Ratios = { cold: number[]; warm: number[]; methods: number[]; qr: number[]; history: number[]; historyAgain: number[] };
@@ -92,6 +74,7 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
       COUNTRY: 'AR',
       API_URL: `http://127.0.0.1:${apiPort.port}`,
       SOCKET_URL: `ws://127.0.0.1:${sandboxPort.port}/cable`,
+      SOURCE_MAPS: '1',
     });
     const floor = await serveStatic(floorDir);
     const app = await serveStatic(appDir);
@@ -261,10 +244,14 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
     await conditions(cdp, true);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    await open.app();
-    const { profile } = await cdp.send('Profiler.stop');
-    console.log(`slow terminal, CPU profile of a cold open, own time:\n${topOfProfile(profile, 15).join('\n')}`);
+    const profiles: string[][] = [];
+    for (let i = 0; i < PROFILED_OPENS; i++) {
+      await cdp.send('Profiler.start');
+      await open.app();
+      const { profile } = await cdp.send('Profiler.stop');
+      profiles.push(ownTimeByPackage(profile, appDir, 12));
+    }
+    for (const lines of profiles) console.log(`slow terminal, CPU profile of a cold open, own time by package:\n${lines.join('\n')}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     expect(ratios.cold).toHaveLength(ROUNDS);

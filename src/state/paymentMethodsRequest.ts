@@ -4,34 +4,37 @@ import { api } from '@/services/api';
 
 /** How long a request sent ahead stays the answer for its screen; older, the screen asks again. */
 const AHEAD_FOR_MS = 10_000;
+/** Taps of Continue this close to the one that sent the request are the same tap repeated. */
+const REPEATED_TAP_MS = 1_000;
 
-let ahead: { amount: string; at: number; body: Promise<unknown> } | null = null;
+type Ahead = { amount: string; at: number; body: Promise<unknown>; taken: boolean };
 
-function fresh(sent: typeof ahead, amount: string): sent is NonNullable<typeof ahead> {
-  return sent !== null && sent.amount === amount && Date.now() - sent.at <= AHEAD_FOR_MS;
-}
+let ahead: Ahead | null = null;
 
 /** The methods request for `amount`: resolves to the answer's body, rejects as the request does. */
-function sendMethodsRequest(amount: string): Promise<unknown> {
-  return (async () => {
-    const token = await readAccessToken();
-    const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-    const response = await api.get(PATHS.getMetadata, { params: { amount }, headers });
-    return response.data as unknown;
-  })();
+async function sendMethodsRequest(amount: string): Promise<unknown> {
+  const token = await readAccessToken();
+  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+  const response = await api.get(PATHS.getMetadata, { params: { amount }, headers });
+  return response.data as unknown;
 }
+
+const sentFor = (sent: Ahead | null, amount: string, withinMs: number): sent is Ahead =>
+  sent !== null && sent.amount === amount && Date.now() - sent.at <= withinMs;
 
 /**
  * Sends the method screen's request for `amount` now (the keypad's Continue), so its wait overlaps
  * the next screen's set-up. The screen then takes this request instead of sending its own.
  */
 export function requestPaymentMethodsAhead(amount: string): void {
-  // A second tap of the same Continue: the request is already on its way.
-  if (fresh(ahead, amount)) return;
+  // The same Continue tapped again (the screen may have opened and taken the request meanwhile).
+  const repeated = sentFor(ahead, amount, REPEATED_TAP_MS);
+  const waiting = sentFor(ahead, amount, AHEAD_FOR_MS) && !ahead.taken;
+  if (repeated || waiting) return;
   const body = sendMethodsRequest(amount);
   // Its failure is the screen's to show when it takes the request; never an unhandled rejection here.
   body.catch(() => undefined);
-  ahead = { amount, at: Date.now(), body };
+  ahead = { amount, at: Date.now(), body, taken: false };
 }
 
 /**
@@ -39,8 +42,9 @@ export function requestPaymentMethodsAhead(amount: string): void {
  * ago, taken once, or else a new one.
  */
 export function takePaymentMethodsRequest(amount: string): Promise<unknown> {
-  const sent = ahead;
-  ahead = null;
-  if (fresh(sent, amount)) return sent.body;
+  if (sentFor(ahead, amount, AHEAD_FOR_MS) && !ahead.taken) {
+    ahead.taken = true;
+    return ahead.body;
+  }
   return sendMethodsRequest(amount);
 }
