@@ -214,20 +214,25 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
     await conditions(cdp, false);
     const bare: number[] = [];
     const keypad: number[] = [];
+    const p90 = (values: number[]) => quantile(values, 0.9);
+    const blockRatios: number[] = [];
     for (let block = 0; block < KEY_BLOCKS; block++) {
       await timeToDrawn(page, new URL(FLOOR_KEYS.path, floorUrl).toString(), FLOOR_KEYS.path, FLOOR_KEYS.text);
-      bare.push(...(await timeKeyPresses(page, PRESSES / KEY_BLOCKS)));
+      const bareBlock = await timeKeyPresses(page, PRESSES / KEY_BLOCKS);
       await open.app();
-      keypad.push(...(await timeKeyPresses(page, PRESSES / KEY_BLOCKS)));
+      const keypadBlock = await timeKeyPresses(page, PRESSES / KEY_BLOCKS);
+      bare.push(...bareBlock);
+      keypad.push(...keypadBlock);
+      blockRatios.push(p90(keypadBlock) / p90(bareBlock));
     }
-    const p90 = (values: number[]) => quantile(values, 0.9);
     console.log(`slow terminal, key press: keypad median ${median(keypad).toFixed(1)} ms, p90 ${p90(keypad).toFixed(1)} ms; bare text median ${median(bare).toFixed(1)} ms, p90 ${p90(bare).toFixed(1)} ms`);
     writeFigure({
       id: 'slow-key-press',
       figure: `slow terminal (CPU ${CPU_SLOWDOWN}×): one key press to amount redrawn at p90, beside a bare text redrawn (keypad ${p90(keypad).toFixed(1)} ms / bare ${p90(bare).toFixed(1)} ms, ${PRESSES} each)`,
       value: Number((p90(keypad) / p90(bare)).toFixed(2)),
       unit: '× bare text',
-      spread: `${(quantile(keypad, 0.75) / quantile(bare, 0.75)).toFixed(2)}–${(quantile(keypad, 0.95) / quantile(bare, 0.95)).toFixed(2)} (p75, p95)`,
+      // The p25–p75 of the blocks' own p90 ratios.
+      spread: spread(blockRatios, 2),
       budget: BUDGETS.keys,
     });
     writeFigure({

@@ -38,8 +38,8 @@ export function ownTimeByPackage(profile: CpuProfile, dist: string, count: numbe
     let key = where.get(samples[i]);
     if (key === undefined) {
       const frame = byNode.get(samples[i]);
-      const map = frame?.url ? mapOf(frame.url) : null;
-      const source = map && frame ? map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }).source : null;
+      const map = frame?.url && frame.lineNumber >= 0 ? mapOf(frame.url) : null;
+      const source = map && frame ? map.originalPositionFor({ line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) }).source : null;
       key = source ? packageOf(source) : frame?.url ? `script ${frame.url.split('/').pop()}` : (frame?.functionName || '(native)');
       where.set(samples[i], key);
     }
