@@ -1,26 +1,41 @@
 import { exportAndroidBundle } from '../scripts/exportAndroidBundle.mjs';
 import { writeFigure } from './figure';
+import { removeBuilds, writeBlankApp } from './support/blankApp';
 
 /*
  * The JavaScript bundle the Android app runs (Hermes bytecode, as `expo export --platform android`
- * builds it offline): its size in MB. The budget is about twice the size measured when it was set
- * (4.19 MB), room for the app to grow without a dependency doubling it unnoticed.
+ * builds it offline) beside the same bundle of a blank Expo Router app of the same SDK (one route,
+ * one text), both built in this run: the app's size as a ratio to the blank one's.
  */
 
-const BUDGET_MB = 8.5;
+const BUDGET = 1.3;
 
-jest.setTimeout(300_000);
+jest.setTimeout(600_000);
+
+afterAll(() => removeBuilds());
 
 describe('Android bundle', () => {
-  it('builds, and its size is reported', () => {
-    const { ok, bytes, log } = exportAndroidBundle();
-    if (!ok) throw new Error(`The Android bundle did not build:\n${log}`);
+  it('builds, and its size beside a blank Expo Router app is reported', () => {
+    const app = exportAndroidBundle();
+    if (!app.ok) throw new Error(`The Android bundle did not build:\n${app.log}`);
+    const blank = exportAndroidBundle({ cwd: writeBlankApp() });
+    if (!blank.ok) throw new Error(`The blank app's Android bundle did not build:\n${blank.log}`);
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+    console.log(`Android bundle: app ${app.bytes} B, blank Expo Router app ${blank.bytes} B`);
     writeFigure({
       id: 'android-bundle',
-      figure: 'Android JavaScript bundle (Hermes bytecode)',
-      value: Number((bytes / 1e6).toFixed(2)),
+      figure: `Android JavaScript bundle, Hermes bytecode (app ${mb(app.bytes)} MB / blank Expo Router app ${mb(blank.bytes)} MB)`,
+      value: Number((app.bytes / blank.bytes).toFixed(3)),
+      unit: '× blank',
+      budget: BUDGET,
+    });
+    writeFigure({
+      id: 'android-bundle-mb',
+      figure: 'Android JavaScript bundle, Hermes bytecode',
+      value: Number(mb(app.bytes)),
       unit: 'MB',
-      budget: BUDGET_MB,
+      budget: null,
+      kind: 'information',
     });
   });
 });

@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+// A clock of whole microseconds: the test renderer's global one may be a coarse stand-in.
+import { performance } from 'node:perf_hooks';
+import { FlatList, Text } from 'react-native';
 
 import { PaymentHistoryView } from '@/components/PaymentHistoryView';
 import { groupPaymentsByDate } from '@/utils/groupPaymentsByDate';
@@ -13,6 +16,8 @@ const COUNT = 5000;
 const ROUNDS = 5;
 const STATES = ['confirmed', 'pending', 'cancel', 'approved'];
 const FLOWS = ['QR_ARS', 'QR_PIX', 'QR_CRYPTO_USDT', 'DIGITAL_DOLLAR'];
+/** The history may take this many times a bare list's first render of the same records. */
+const BUDGET = 8;
 
 /** 5,000 payments over the last 30 days, newest first as the backend lists them. */
 function payments(): PaymentRecord[] {
@@ -43,8 +48,19 @@ describe('history', () => {
       return { elapsed, groups, view };
     };
 
+    // The yardstick: a bare list of the same records, one text each, as React Native draws it.
+    const bareOnce = () => {
+      const start = performance.now();
+      const view = render(<FlatList data={records} keyExtractor={(r) => String(r.id)} renderItem={({ item }) => <Text>{String(item.total_amount)}</Text>} />);
+      const elapsed = performance.now() - start;
+      view.unmount();
+      return elapsed;
+    };
+
     once().view.unmount(); // warm-up
+    bareOnce();
     const times: number[] = [];
+    const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const { elapsed, groups, view } = once();
       times.push(elapsed);
@@ -56,15 +72,17 @@ describe('history', () => {
         expect(screen.getAllByText('Pago').length).toBeLessThan(50);
       }
       view.unmount();
+      bare.push(bareOnce());
     }
-    const value = Number(median(times).toFixed(1));
+    const perRound = times.map((t, i) => t / bare[i]);
+    console.log(`history 5,000: ${times.map((t) => t.toFixed(1)).join(', ')} ms; bare list ${bare.map((t) => t.toFixed(1)).join(', ')} ms`);
     writeFigure({
       id: 'history-5000',
-      figure: 'history: grouping and first render of 5,000 payments (median of 5)',
-      value,
-      unit: 'ms',
-      spread: spread(times, 1),
-      budget: 40,
+      figure: `history: grouping and first render of 5,000 payments, beside a bare list's first render of them (${median(times).toFixed(1)} ms / ${median(bare).toFixed(1)} ms, medians of ${ROUNDS})`,
+      value: Number(median(perRound).toFixed(2)),
+      unit: '× bare list',
+      spread: spread(perRound, 2),
+      budget: BUDGET,
     });
   });
 });

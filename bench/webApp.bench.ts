@@ -11,8 +11,8 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { median, spread, writeFigure } from './figure';
 import { holdPort } from './support/heldPort';
-import { buildApp, buildBlankPage, buildFloorApp, FLOOR_TAP, FLOOR_TEXT, removeBuilds } from './support/blankApp';
-import { timeTap, timeToDrawn, waitSinceLoad, type TapTime } from './support/pageTiming';
+import { buildApp, buildBlankPage, buildFloorApp, FLOOR_KEYS, FLOOR_TAP, FLOOR_TEXT, removeBuilds } from './support/blankApp';
+import { timeKeyPresses, timeTap, timeToDrawn, waitSinceLoad, type TapTime } from './support/pageTiming';
 
 /*
  * The web app beside two yardsticks built and measured in the same run, all of the same SDK: a
@@ -23,7 +23,8 @@ import { timeTap, timeToDrawn, waitSinceLoad, type TapTime } from './support/pag
  * keypad shows), loads of the three pages interleaved; the taps of a charge that open its next
  * screens, for the first charge right after the page loaded and for a later one, beside the
  * floor app's tap that opens its next route (from the test's click to the next screen visible);
- * and a key press on the keypad screen itself. Load and key times are on the page's own clock.
+ * and a key press on the keypad screen beside a bare text redrawn on the floor app's page. Load and
+ * key times are on the page's own clock.
  */
 
 const LOADS = 15;
@@ -62,28 +63,10 @@ function allScripts(dist: string): number {
 const ratios = (values: number[], yardstick: number) => values.map((v) => v / yardstick);
 const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms, p25–p75 ${spread(values)} ms`;
 
-/**
- * In the page: presses `count` keys on the keypad screen through the keyboard, alternating a digit
- * and Backspace, and gives the time of each from the key event to the amount's text changing.
- * Written as text: the function runs in the page as written, without the test's transforms.
- */
-const TIME_KEY_PRESSES = `(async (count) => {
-  const amount = document.querySelector('[data-testid="amount-display"]');
-  const times = [];
-  for (let i = 0; i < count; i++) {
-    const changed = new Promise((resolve) => {
-      const observer = new MutationObserver(() => { observer.disconnect(); resolve(); });
-      observer.observe(amount, { subtree: true, childList: true, characterData: true });
-    });
-    const start = performance.now();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: i % 2 ? 'Backspace' : '7', bubbles: true }));
-    await changed;
-    times.push(performance.now() - start);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return times;
-})`;
 const PRESSES = 200;
+const KEY_BLOCKS = 4;
+/** A key press may take this many times a bare text's redraw on the same page. */
+const KEY_BUDGET = 4;
 
 const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -200,11 +183,13 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
     const appMs = median(appTimes);
     const floorMs = median(floorTimes);
     const blankMs = median(blankTimes);
+    // The figure and its spread from the same values: each load's ratio to the yardstick's load of
+    // the same round (a median of ratios, never a ratio of medians beside a spread of ratios).
     const perLoad = (yardstick: number[]) => appTimes.map((t, i) => t / yardstick[i]);
     writeFigure({
       id: 'start-to-keypad',
       figure: `open "/" to keypad, enrolled, beside the launch floor (app ${appMs} ms / floor ${floorMs} ms, medians of ${LOADS})`,
-      value: Number((appMs / floorMs).toFixed(3)),
+      value: Number(median(perLoad(floorTimes)).toFixed(3)),
       unit: '× floor',
       spread: spread(perLoad(floorTimes), 2),
       budget: 1.2,
@@ -212,7 +197,7 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
     writeFigure({
       id: 'start-to-keypad-blank',
       figure: `open "/" to keypad, enrolled, beside a blank page's first render (app ${appMs} ms / blank ${blankMs} ms)`,
-      value: Number((appMs / blankMs).toFixed(3)),
+      value: Number(median(perLoad(blankTimes)).toFixed(3)),
       unit: '× blank',
       spread: spread(perLoad(blankTimes), 2),
       budget: null,
@@ -282,23 +267,41 @@ maybe(`web app beside a blank page and the launch's floor${chromium ? '' : ' (SK
     expect(s?.pageErrors).toEqual([]);
   });
 
-  test('a key press on the keypad screen, key to amount redrawn', async () => {
+  test('a key press on the keypad screen, key to amount redrawn, beside a bare text redrawn on the floor app', async () => {
     const { page } = await enrolled();
-    // A fresh load: one keypad in the page, none left beneath from earlier charges.
-    await timeToDrawn(page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
-    const times = (await page.evaluate(`${TIME_KEY_PRESSES}(${PRESSES})`)) as number[];
-    const value = Number(median(times).toFixed(3));
-    console.log(`key press in the page: median ${value} ms, slowest ${Math.max(...times).toFixed(2)} ms`);
+    // Interleaved in blocks: the floor app's bare text, then a fresh keypad (one keypad in the page,
+    // none left beneath from earlier charges), so a slow spell of the machine falls on both.
+    const bare: number[] = [];
+    const keypad: number[] = [];
+    for (let block = 0; block < KEY_BLOCKS; block++) {
+      await timeToDrawn(page, new URL(FLOOR_KEYS.path, floor.url).toString(), FLOOR_KEYS.path, FLOOR_KEYS.text);
+      bare.push(...(await timeKeyPresses(page, PRESSES / KEY_BLOCKS)));
+      await timeToDrawn(page, new URL('/', app.url).toString(), '/keyboard', KEYPAD_TITLE);
+      keypad.push(...(await timeKeyPresses(page, PRESSES / KEY_BLOCKS)));
+      // The digits and deletions cancel out: the keypad ends where it started.
+      expect(await page.getByTestId('amount-display').filter({ visible: true }).textContent()).toBe('0');
+    }
+    const ratio = median(keypad) / median(bare);
+    console.log(
+      `key press in the page: keypad median ${median(keypad).toFixed(2)} ms (slowest ${Math.max(...keypad).toFixed(2)}), bare text ${median(bare).toFixed(2)} ms`,
+    );
     writeFigure({
       id: 'keypad-press-web',
-      figure: `keypad screen in the browser: one key press to amount redrawn (median of ${PRESSES})`,
-      value,
-      unit: 'ms',
-      spread: spread(times, 1),
-      budget: 1.5,
+      figure: `keypad screen in the browser: one key press to amount redrawn, beside a bare text redrawn (keypad ${median(keypad).toFixed(2)} ms / bare ${median(bare).toFixed(2)} ms, medians of ${PRESSES})`,
+      value: Number(ratio.toFixed(2)),
+      unit: '× bare text',
+      spread: spread(ratios(keypad, median(bare)), 2),
+      budget: KEY_BUDGET,
     });
-    // The digits and deletions cancel out: the keypad ends where it started.
-    expect(await page.getByTestId('amount-display').filter({ visible: true }).textContent()).toBe('0');
+    writeFigure({
+      id: 'keypad-press-web-ms',
+      figure: `keypad screen in the browser: one key press to amount redrawn (median of ${PRESSES})`,
+      value: Number(median(keypad).toFixed(3)),
+      unit: 'ms',
+      spread: spread(keypad, 1),
+      budget: null,
+      kind: 'information',
+    });
     expect(s?.pageErrors).toEqual([]);
   });
 });

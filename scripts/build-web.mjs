@@ -1,5 +1,6 @@
 // Exports the web app to dist/ (or OUT_DIR) from the build settings in the environment:
 // ENVIRONMENT, COUNTRY, API_URL, SOCKET_URL, PAYMENT_SOUND (read by app.config.ts). Runs offline.
+// SOURCE_MAPS=1 adds the scripts' source maps.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +26,8 @@ console.log(`Exporting the web app to ${out}: ${shown}`);
 // could take the other's API_URL into its bundle. Each export gets a scratch one (it starts with a
 // cleared cache in any case).
 const scratch = mkdtempSync(join(tmpdir(), 'web-export-'));
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+const sourceMaps = env.SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...sourceMaps], {
   stdio: 'inherit',
   env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: scratch },
 });

@@ -22,8 +22,8 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string | und
   if (r.status !== 0) throw new Error(`expo export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
 
-/** An Expo Router app of the same SDK (same node_modules) with the given route files, exported for the web. */
-function buildRouterApp(name: string, routes: Record<string, string>): string {
+/** An Expo Router app of the same SDK (same node_modules) with the given route files: its folder. */
+function writeRouterApp(name: string, routes: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), `${name}-`));
   written.add(dir);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
@@ -40,8 +40,26 @@ function buildRouterApp(name: string, routes: Record<string, string>): string {
     mkdirSync(dirname(join(dir, 'src/app', file)), { recursive: true });
     writeFileSync(join(dir, 'src/app', file), source);
   }
+  return dir;
+}
+
+/** An Expo Router app of the same SDK with the given route files, exported for the web. */
+function buildRouterApp(name: string, routes: Record<string, string>): string {
+  const dir = writeRouterApp(name, routes);
   exportWeb(dir, 'dist');
   return join(dir, 'dist');
+}
+
+const BLANK_ROUTES = {
+  'index.tsx': "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text testID=\"blank\">Blank</Text>;\n}\n",
+};
+
+/**
+ * The blank Expo Router app's folder (one route drawing one text), not exported: for a build of
+ * another platform (the Android bundle's yardstick). Removed by `removeBuilds()`.
+ */
+export function writeBlankApp(): string {
+  return writeRouterApp('blank-router', BLANK_ROUTES);
 }
 
 /**
@@ -51,21 +69,22 @@ function buildRouterApp(name: string, routes: Record<string, string>): string {
 let blankDist: string | null = null;
 export function buildBlankPage(): string {
   if (blankDist && existsSync(blankDist)) return blankDist;
-  blankDist = buildRouterApp('blank-router', {
-    'index.tsx': "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text testID=\"blank\">Blank</Text>;\n}\n",
-  });
+  blankDist = buildRouterApp('blank-router', BLANK_ROUTES);
   return blankDist;
 }
 
 /** What the floor app draws at "/floor" once its start route has replaced itself, and on its tap pages. */
 export const FLOOR_TEXT = 'Floor';
 export const FLOOR_TAP = { path: '/tap', button: 'Next', nextText: 'Next screen' };
+/** The floor app's page with one bare text (test id "amount-display") that follows the keys typed. */
+export const FLOOR_KEYS = { path: '/keys', text: 'Keys' };
 
 /**
  * The floor of the app's launch: a blank Expo Router app of the same SDK whose root stack starts
  * at "/", which replaces itself with "/floor" showing one text, as the app's start screen replaces
  * itself with the keypad. Its "/tap" page has one button that pushes a route with one text: the
- * yardstick of a tap that opens the next screen. Built at most once per process.
+ * yardstick of a tap that opens the next screen; its "/keys" page a text drawn again on each key:
+ * the yardstick of a key press. Built at most once per process.
  */
 let floorDist: string | null = null;
 export function buildFloorApp(): string {
@@ -97,6 +116,26 @@ export function buildFloorApp(): string {
       '',
     ].join('\n'),
     'next.tsx': `import { Text } from 'react-native';\nexport default function Next() {\n  return <Text>${FLOOR_TAP.nextText}</Text>;\n}\n`,
+    // The yardstick of a key press: a bare react-native-web text drawn again on each key.
+    'keys.tsx': [
+      "import { useEffect, useState } from 'react';",
+      "import { Text, View } from 'react-native';",
+      'export default function Keys() {',
+      "  const [typed, setTyped] = useState('');",
+      '  useEffect(() => {',
+      "    const onKey = (e) => setTyped((t) => (e.key === 'Backspace' ? t.slice(0, -1) : t + e.key));",
+      "    document.addEventListener('keydown', onKey);",
+      "    return () => document.removeEventListener('keydown', onKey);",
+      '  }, []);',
+      '  return (',
+      '    <View>',
+      `      <Text>${FLOOR_KEYS.text}</Text>`,
+      "      <Text testID=\"amount-display\">{typed || '0'}</Text>",
+      '    </View>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
   });
   return floorDist;
 }

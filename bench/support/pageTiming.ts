@@ -91,3 +91,31 @@ export async function timeTap(page: Page, tap: () => Promise<void>, shown: Shown
   const { shownAt, fromPress } = (await page.evaluate('window.__tapToShown')) as { shownAt: number; fromPress: number };
   return { fromTap: shownAt - tappedAt, fromPress };
 }
+
+/**
+ * In the page: presses `count` keys through the keyboard, alternating a digit and Backspace, and
+ * gives the time of each from the key event to the text of the page's "amount-display" changing
+ * (the keypad's amount, or the floor app's bare text that follows the keys).
+ * Written as text: the function runs in the page as written, without the test's transforms.
+ */
+const TIME_KEY_PRESSES = `(async (count) => {
+  const amount = document.querySelector('[data-testid="amount-display"]');
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const changed = new Promise((resolve) => {
+      const observer = new MutationObserver(() => { observer.disconnect(); resolve(); });
+      observer.observe(amount, { subtree: true, childList: true, characterData: true });
+    });
+    const start = performance.now();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: i % 2 ? 'Backspace' : '7', bubbles: true }));
+    await changed;
+    times.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return times;
+})`;
+
+/** `count` key presses in the page, each timed from its key event to the amount redrawn (ms). */
+export async function timeKeyPresses(page: Page, count: number): Promise<number[]> {
+  return (await page.evaluate(`${TIME_KEY_PRESSES}(${count})`)) as number[];
+}

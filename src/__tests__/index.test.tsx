@@ -278,7 +278,8 @@ describe('Index (launch sequence)', () => {
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(mockedUpdates.check).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(stack(result)).toEqual(['keyboard', 'keyboard']));
+    // The start screen replaced the whole stack, then itself: one keypad, not a second one on top.
+    await waitFor(() => expect(stack(result)).toEqual(['keyboard']));
     expect(screen).toHavePathname('/keyboard');
     expect(backend.requests).toEqual([]);
   });

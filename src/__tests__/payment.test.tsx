@@ -2,9 +2,9 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import PaymentQrScreen from '@/app/payment';
+import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { SOCKET_URL } from '@/config/api';
 import { setLogSink, type LogSink } from '@/services/log';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
@@ -122,7 +122,7 @@ describe('PaymentQrScreen', () => {
     ['a payment URI with spaces and signs kept as they are', ' ethereum:0xAbC@1/transfer?address=0x12&uint256=1e6+ '],
   ])('the QR drawn encodes data_to_qr exactly: %s', async (_label, dataToQr) => {
     await openPayment({ ...ARS, data_to_qr: dataToQr });
-    expect(screen.UNSAFE_getAllByType(QRCode).map((qr) => qr.props.value)).toEqual([dataToQr]);
+    expect(screen.UNSAFE_getAllByType(QrCodeDrawing).map((qr) => qr.props.value)).toEqual([dataToQr]);
   });
 
   it('"completing" pushes the success screen once with every parameter; the channel closes', async () => {

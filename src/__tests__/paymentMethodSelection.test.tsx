@@ -2,6 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, DeviceEventEmitter, Image, StyleSheet, Text } from 'react-native';
 
+import Keypad from '@/app/keyboard';
 import PaymentMethodScreen from '@/app/paymentMethodSelection';
 import PaymentMethodCriptoScreen from '@/app/paymentMethodSelectionCripto';
 import { setLogSink, type LogSink } from '@/services/log';
@@ -137,6 +138,49 @@ describe('PaymentMethodScreen: a failed load', () => {
     expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
     expect(backend.requests.filter((r) => r.path === '/pos/payments/metadata')).toHaveLength(2);
+  });
+});
+
+describe("PaymentMethodScreen: the request sent from the keypad's Continue", () => {
+  const metadataRequests = () => backend.requests.filter((r) => r.path === '/pos/payments/metadata');
+
+  /** On the keypad: types `amount`, then taps Continue `taps` times in the same frame. */
+  async function continueFromKeypad(amount: string, taps = 1) {
+    renderRouter({ ...routes, keyboard: Keypad }, { initialUrl: '/keyboard' });
+    await act(async () => {});
+    for (const key of amount) fireEvent.press(screen.getByTestId(`key-${key}`));
+    const keypadContinue = screen.getByRole('button', { name: 'Continuar' });
+    for (let i = 0; i < taps; i++) fireEvent.press(keypadContinue);
+    await act(async () => {});
+  }
+
+  it.each([1, 2])('%s tap(s): one request, the one the screen sends itself, and its cards', async (taps) => {
+    await continueFromKeypad('73', taps);
+    expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/paymentMethodSelection');
+    expect(metadataRequests()).toHaveLength(1);
+    expect(metadataRequests()[0].query).toEqual({ amount: '73' });
+    expect(metadataRequests()[0].headers.authorization).toBe('Bearer tok-merchant-7');
+  });
+
+  it('a failed request still shows on the method screen, once', async () => {
+    metadataReply({ status: 500, body: { error: { message: 'boom' } } });
+    await continueFromKeypad('74');
+    expect(await screen.findByText('Tres formas de cobrar, un solo POS')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(alerts()).toEqual([['Error', 'Error al cargar los métodos de pago']]);
+    expect(metadataRequests()).toHaveLength(1);
+  });
+
+  it('a method screen opened later for the same amount asks again', async () => {
+    await continueFromKeypad('75');
+    await screen.findByTestId('payment-method-QR_ARS');
+    act(() => router.back());
+    await act(async () => {});
+    expect(screen).toHavePathname('/keyboard');
+    act(() => router.push('/paymentMethodSelection?amount=75'));
+    await screen.findByTestId('payment-method-QR_ARS');
+    expect(metadataRequests()).toHaveLength(2);
   });
 });
 

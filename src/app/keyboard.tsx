@@ -5,6 +5,7 @@ import { KeypadView } from '@/components/KeypadView';
 import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
 import { prefetchChargeScreens } from '@/services/platform/screenCode';
+import { requestPaymentMethodsAhead } from '@/state/paymentMethodsRequest';
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
 import { useLatestRef } from '@/state/useLatestRef';
@@ -23,8 +24,10 @@ export default function Keypad() {
   const typedRef = useLatestRef({ amount, isValid });
   const handleCobrar = useCallback(() => {
     const { amount: value, isValid: valid } = typedRef.current;
-    if (valid) push({ pathname: '/paymentMethodSelection', params: { amount: value } });
-    else showAlert(t('common.error'), t('keyboard.invalidAmount'));
+    if (valid) {
+      requestPaymentMethodsAhead(value);
+      push({ pathname: '/paymentMethodSelection', params: { amount: value } });
+    } else showAlert(t('common.error'), t('keyboard.invalidAmount'));
   }, [typedRef, push, t]);
 
   return (

@@ -35,16 +35,20 @@ describe('CustomTabBar', () => {
     expect(colour('Home')).toBe(home);
   });
 
-  it('pushes its entries on top of the current screen, never replacing it', () => {
+  it('pushes Settings on top of the current screen; Home opens the start screen as the whole stack', () => {
     const result = renderRouter(routes, { initialUrl: '/keyboard' });
+    const names = () => result.getRouterState()!.routes[0].state!.routes.map((r) => r.name);
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(screen).toHavePathname('/settings');
     fireEvent.press(screen.getAllByRole('button', { name: 'Settings' }).at(-1)!);
     expect(screen).toHavePathname('/settings');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Home' }).at(-1)!);
-    expect(screen).toHavePathname('/');
-    const stack = result.getRouterState()!.routes[0].state!;
-    expect(stack.routes.map((r) => r.name)).toEqual(['keyboard', 'settings', 'settings', 'index']);
+    expect(names()).toEqual(['keyboard', 'settings', 'settings']);
+    // Home any number of times: the start screen alone, nothing left beneath it.
+    for (let i = 0; i < 3; i++) {
+      act(() => fireEvent.press(screen.getAllByRole('button', { name: 'Home' }).at(-1)!));
+      expect(screen).toHavePathname('/');
+      expect(names()).toEqual(['index']);
+    }
   });
 
   it('goes back one step, and ignores presses when the stack has no earlier screen', () => {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackToStart } from '@/state/useBackToKeypad';
 import { useTranslation } from '@/state/useTranslation';
 
 import { INACTIVE_GREY } from './brand';
@@ -24,6 +25,7 @@ function TabBar() {
   const router = useRouter();
   const segments: string[] = useSegments();
   const insets = useSafeAreaInsets();
+  const backToStart = useBackToStart();
   const current = segments[segments.length - 1];
   const canGoBack = router.canGoBack();
 
@@ -38,7 +40,7 @@ function TabBar() {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
             accessibilityState={{ selected: active }}
-            onPress={() => router.push(entry.name as Href)}
+            onPress={() => (entry.name === '/' ? backToStart() : router.push(entry.name as Href))}
             style={styles.entry}
           >
             <Icon name={entry.icon} size={28} color={color} />

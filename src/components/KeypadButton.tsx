@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 import { DELETE_KEY } from '@/utils/applyKeypadKey';
@@ -20,15 +20,25 @@ function KeypadButtonView({ value, onPress, size = 72 }: KeypadButtonProps) {
       accessibilityLabel={value === DELETE_KEY ? t('accessibility.erase') : value}
       testID={`key-${value}`}
       onPress={() => onPress(value)}
-      style={({ pressed }) => [
-        styles.key,
-        { width: diameter, height: diameter, borderRadius: diameter / 2 },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.key, roundOf(diameter), pressed && styles.pressed]}
     >
       <Text style={styles.label}>{value}</Text>
     </Pressable>
   );
+}
+
+/**
+ * The circle of a key `diameter` points wide, made once per diameter: all twelve keys share it, and
+ * its style is resolved once instead of on every render of every key.
+ */
+const rounds = new Map<number, ViewStyle>();
+function roundOf(diameter: number): ViewStyle {
+  let round = rounds.get(diameter);
+  if (!round) {
+    round = StyleSheet.create({ round: { width: diameter, height: diameter, borderRadius: diameter / 2 } }).round;
+    rounds.set(diameter, round);
+  }
+  return round;
 }
 
 /** One circular key of the amount keypad. */

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { countryConfig } from '@/config/build';
@@ -33,11 +33,13 @@ function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
   const { width, height } = useWindowDimensions();
   const scale = Math.min(1.4, Math.max(0.8, Math.min(width / 400, height / 760)));
   const keySize = Math.round(Math.max(56, Math.min(width / 4.4, (height - 360) / 5.2, 110)));
+  // Resolved once per window size, not on every key press.
+  const scaled = useMemo(() => scaledStyles(scale), [scale]);
 
   return (
-    <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]}>
-      <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]}>{t('keyboard.title')}</ScreenHeading>
-      <Text style={[styles.subtitle, { fontSize: 14 * scale, marginBottom: 12 * scale }]}>{t('keyboard.subtitle')}</Text>
+    <TabScreen bodyStyle={scaled.body}>
+      <ScreenHeading style={scaled.title}>{t('keyboard.title')}</ScreenHeading>
+      <Text style={scaled.subtitle}>{t('keyboard.subtitle')}</Text>
       <AmountDisplay amount={amount} label={t('keyboard.amountLabel')} highlightText={t('keyboard.amountHighlight')} />
       <LiveAnnouncement
         text={`${t('payment.amount')} ${countryConfig.currencySymbol} ${amount === '' ? '0' : amount}`}
@@ -45,7 +47,7 @@ function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
         changesOnly
         testID="amount-announcement"
       />
-      <View style={[styles.pad, { marginVertical: 12 * scale, gap: 10 * scale }]}>
+      <View style={scaled.pad}>
         {KEYPAD_ROWS.map((row) => (
           <View key={row.join('')} style={styles.row}>
             {row.map((key) => (
@@ -60,6 +62,16 @@ function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
 }
 
 export const KeypadView = memo(KeypadLayout);
+
+/** The styles that follow the window's scale, each one whole. */
+function scaledStyles(scale: number) {
+  return StyleSheet.create({
+    body: { ...styles.body, ...contentColumn(20 * scale) },
+    title: { ...styles.title, fontSize: 22 * scale },
+    subtitle: { ...styles.subtitle, fontSize: 14 * scale, marginBottom: 12 * scale },
+    pad: { ...styles.pad, marginVertical: 12 * scale, gap: 10 * scale },
+  });
+}
 
 const styles = StyleSheet.create({
   body: { justifyContent: 'center', paddingBottom: 44 },

@@ -1,6 +1,5 @@
 import { Component, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { log } from '@/services/log';
 import { t } from '@/state/useTranslation';
@@ -8,6 +7,7 @@ import { QR_MIN_SIDE, qrSideToFit } from '@/utils/qrSideToFit';
 
 import { BRAND, BRAND_DEEP } from './brand';
 import { Icon } from './Icon';
+import { QrCodeDrawing } from './QrCodeDrawing';
 
 const BOX_PADDING = 12;
 // White margin around the code: scanners need a light quiet zone to find it.
@@ -103,7 +103,7 @@ export function QRDisplay({
             <QrGuard key={`${value}|${side}`} side={side}>
               {/* The drawing itself is the named image around it: nothing more to read inside. */}
               <View aria-hidden importantForAccessibility="no-hide-descendants">
-                <QRCode value={value} size={side} backgroundColor="#ffffff" color="#000000" />
+                <QrCodeDrawing value={value} size={side} backgroundColor="#ffffff" color="#000000" />
               </View>
             </QrGuard>
           </View>

@@ -1,5 +1,13 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
+
+type Router = ReturnType<typeof useRouter>;
+
+/** The screens under the current one dismissed, then the one left replaced by `route`. */
+function restartAt(router: Router, route: Href): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(route);
+}
 
 /**
  * The way every finished charge returns to the till: a new, empty keypad that is the whole stack.
@@ -10,8 +18,15 @@ import { useCallback } from 'react';
  */
 export function useBackToKeypad(): () => void {
   const router = useRouter();
-  return useCallback(() => {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/keyboard');
-  }, [router]);
+  return useCallback(() => restartAt(router, '/keyboard'), [router]);
+}
+
+/**
+ * The tab bar's Home: the start screen opened again in the same way, as the whole stack (it checks
+ * for updates and replaces itself with the keypad), so going Home any number of times leaves one
+ * keypad, not one more start screen and keypad each time.
+ */
+export function useBackToStart(): () => void {
+  const router = useRouter();
+  return useCallback(() => restartAt(router, '/'), [router]);
 }

@@ -36,21 +36,25 @@ const day = (d: number, h = 12) => new Date(2026, 2, d, h, 0);
 
 
 describe('usePaymentHistory', () => {
-  it('merges three range changes within 300 ms into one request, for the last range', async () => {
+  it('loads the first range at once, and merges three range changes within 300 ms into one request, for the last range', async () => {
     const { rerender } = renderHistory(day(1), day(10));
-    await advance(100);
+    await advance(0);
+    await untilRequests(pending, 1);
+    expect(pending[0].req.query).toEqual({ from: '2026-03-01', to: '2026-03-11' });
     rerender({ f: day(2), t: day(10) });
     await advance(100);
     rerender({ f: day(3), t: day(10) });
+    await advance(100);
+    rerender({ f: day(4), t: day(10) });
     await advance(299);
-    expect(pending).toHaveLength(0);
-    await advance(1);
-    await untilRequests(pending, 1);
-    // The local days 03/03 to 10/03 whole: 10/03 ends at 02:59:59.999 UTC on the 11th.
-    expect(pending[0].req.query).toEqual({ from: '2026-03-03', to: '2026-03-11' });
-    expect(pending[0].req.headers.authorization).toBe('Bearer tok-123456');
-    await advance(1000);
     expect(pending).toHaveLength(1);
+    await advance(1);
+    await untilRequests(pending, 2);
+    // The local days 04/03 to 10/03 whole: 10/03 ends at 02:59:59.999 UTC on the 11th.
+    expect(pending[1].req.query).toEqual({ from: '2026-03-04', to: '2026-03-11' });
+    expect(pending[1].req.headers.authorization).toBe('Bearer tok-123456');
+    await advance(1000);
+    expect(pending).toHaveLength(2);
   });
 
   it.each([
@@ -86,12 +90,15 @@ describe('usePaymentHistory', () => {
   });
 
   it('cancels a scheduled load when the screen closes before it starts', async () => {
-    const { unmount } = renderHistory(day(1), day(10));
+    const { rerender, unmount } = renderHistory(day(1), day(10));
+    await advance(0);
+    await untilRequests(pending, 1);
+    rerender({ f: day(2), t: day(10) });
     await advance(200);
     unmount();
     await advance(500);
     await settle();
-    expect(pending).toHaveLength(0);
+    expect(pending).toHaveLength(1);
   });
 
   it('runs the empty-result action for an empty list', async () => {

@@ -19,10 +19,10 @@ export const LOAD_DELAY_MS = 300;
 /**
  * The payments of the local days from `dateFrom`'s to `dateTo`'s, grouped by day. The request
  * asks for the UTC dates that cover those days whole, and the list keeps only the records made
- * within them (`historyQueryDates`, `withinLocalDays`). A load starts 300 ms after the range last
- * changed. Only the newest load may touch the list: an answer to an older range, or one that
- * arrives after the screen closed, is dropped (so it can neither overwrite the list nor open the
- * empty state).
+ * within them (`historyQueryDates`, `withinLocalDays`). The first load starts at once, a later one
+ * 300 ms after the range last changed. Only the newest load may touch the list: an answer to an
+ * older range, or one that arrives after the screen closed, is dropped (so it can neither
+ * overwrite the list nor open the empty state).
  */
 export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: () => void) {
   const [payments, setPayments] = useState<DayGroup[]>([]);
@@ -78,10 +78,16 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
     }
   }, [alive, onEmpty, fromMs, toMs]);
 
+  // The first load starts at once; a change of the range waits for the picking to settle.
+  const loadedOnce = useRef(false);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void fetchPayments();
-    }, LOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        loadedOnce.current = true;
+        void fetchPayments();
+      },
+      loadedOnce.current ? LOAD_DELAY_MS : 0,
+    );
     return () => clearTimeout(timer);
   }, [fetchPayments]);
 

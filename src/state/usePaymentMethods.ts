@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { PATHS } from '@/config/api';
-import { readAccessToken } from '@/services/accessToken';
-import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { useTranslation } from '@/state/useTranslation';
 import { isRecord } from '@/utils/isRecord';
 import { toMethodEntries, type MethodEntry } from '@/utils/paymentMethodEntries';
 
+import { takePaymentMethodsRequest } from './paymentMethodsRequest';
+
 /**
- * What the backend offers for the amount, asked when the screen is first shown and again on
- * `retry` after a failed load (`failed`).
+ * What the backend offers for the amount: the request the keypad's Continue already sent, taken
+ * when the screen is first shown, and a new one on `retry` after a failed load (`failed`).
  */
 export function usePaymentMethods(amount: string) {
   const { t } = useTranslation();
@@ -30,10 +29,8 @@ export function usePaymentMethods(amount: string) {
     };
     (async () => {
       try {
-        const token = await readAccessToken();
-        const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-        const response = await api.get(PATHS.getMetadata, { params: { amount }, headers });
-        const body: unknown = response.data;
+        // Usually already on its way: the keypad's Continue sent it.
+        const body = await takePaymentMethodsRequest(amount);
         if (!isRecord(body)) {
           fail(new TypeError(`metadata answer is not JSON: ${String(body).slice(0, 120)}`));
           return;

@@ -1,11 +1,11 @@
 import { COUNTRY } from '@/config/build';
-import i18n, { LANGUAGE } from '@/i18n';
+import { LANGUAGE, translate } from '@/i18n';
 
 export type TFunction = (key: string, values?: Record<string, unknown>) => string;
 
 /** The catalogue lookup: current language, then Spanish, then "". */
 export const t: TFunction = (key, values) => {
-  const text = i18n.t(key, values);
+  const text = translate(key, values);
   return typeof text === 'string' ? text : '';
 };
 

@@ -11,6 +11,15 @@ const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
   '/setup/success': () => import('@/app/setup/success'),
 };
 
+/**
+ * Screens opened from the settings: not fetched ahead, but a navigation to one of them also
+ * waits for its code (usually in already, fetched after the load) instead of being held back.
+ */
+const SETTINGS_SCREENS: Record<string, () => Promise<unknown>> = {
+  '/paymentHistory': () => import('@/app/paymentHistory'),
+  '/paymentDetail': () => import('@/app/paymentDetail'),
+};
+
 /** The two operations over a table of screens and the loaders of their code. */
 export function screenCodeFor(screens: Record<string, () => Promise<unknown>>) {
   const pending = new Map<string, Promise<unknown>>();
@@ -32,8 +41,9 @@ export function screenCodeFor(screens: Record<string, () => Promise<unknown>>) {
   }
 
   return {
-    prefetch(): void {
-      for (const pathname of Object.keys(screens)) void fetchScreen(pathname);
+    /** Fetches the code of `pathnames` (every screen of the table when not given). */
+    prefetch(pathnames: readonly string[] = Object.keys(screens)): void {
+      for (const pathname of pathnames) void fetchScreen(pathname);
     },
     whenReady(pathname: string, go: () => void): void {
       const loading = fetchScreen(pathname);
@@ -43,13 +53,13 @@ export function screenCodeFor(screens: Record<string, () => Promise<unknown>>) {
   };
 }
 
-const chargeScreens = screenCodeFor(CHARGE_SCREENS);
+const screenCode = screenCodeFor({ ...CHARGE_SCREENS, ...SETTINGS_SCREENS });
 
 export function prefetchChargeScreens(): void {
-  chargeScreens.prefetch();
+  screenCode.prefetch(Object.keys(CHARGE_SCREENS));
 }
 
 /** Runs `go` once the code of the screen at `pathname` is in: at once when it is, or is none of these. */
 export function whenScreenReady(pathname: string, go: () => void): void {
-  chargeScreens.whenReady(pathname, go);
+  screenCode.whenReady(pathname, go);
 }

@@ -1,0 +1,50 @@
+import { PATHS } from '@/config/api';
+import { readAccessToken } from '@/services/accessToken';
+import { api } from '@/services/api';
+
+/** How long a request sent ahead stays the answer for its screen; older, the screen asks again. */
+const AHEAD_FOR_MS = 10_000;
+/** Taps of Continue this close to the one that sent the request are the same tap repeated. */
+const REPEATED_TAP_MS = 1_000;
+
+type Ahead = { amount: string; at: number; body: Promise<unknown>; taken: boolean };
+
+let ahead: Ahead | null = null;
+
+/** The methods request for `amount`: resolves to the answer's body, rejects as the request does. */
+async function sendMethodsRequest(amount: string): Promise<unknown> {
+  const token = await readAccessToken();
+  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+  const response = await api.get(PATHS.getMetadata, { params: { amount }, headers });
+  return response.data as unknown;
+}
+
+const sentFor = (sent: Ahead | null, amount: string, withinMs: number): sent is Ahead =>
+  sent !== null && sent.amount === amount && Date.now() - sent.at <= withinMs;
+
+/**
+ * Sends the method screen's request for `amount` now (the keypad's Continue), so its wait overlaps
+ * the next screen's set-up. The screen then takes this request instead of sending its own.
+ */
+export function requestPaymentMethodsAhead(amount: string): void {
+  // The same Continue tapped again (the screen may have opened and taken the request meanwhile).
+  const repeated = sentFor(ahead, amount, REPEATED_TAP_MS);
+  const waiting = sentFor(ahead, amount, AHEAD_FOR_MS) && !ahead.taken;
+  if (repeated || waiting) return;
+  const body = sendMethodsRequest(amount);
+  // Its failure is the screen's to show when it takes the request; never an unhandled rejection here.
+  body.catch(() => undefined);
+  ahead = { amount, at: Date.now(), body, taken: false };
+}
+
+/**
+ * The methods request for a screen showing `amount`: the one sent ahead for that amount moments
+ * ago, taken once, or else a new one.
+ */
+export function takePaymentMethodsRequest(amount: string): Promise<unknown> {
+  if (sentFor(ahead, amount, AHEAD_FOR_MS) && !ahead.taken) {
+    ahead.taken = true;
+    return ahead.body;
+  }
+  return sendMethodsRequest(amount);
+}
