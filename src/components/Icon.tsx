@@ -16,6 +16,7 @@ const GLYPHS = {
   'logo-whatsapp': 62501,
   mail: 62512,
   print: 62704,
+  checkmark: 61981,
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

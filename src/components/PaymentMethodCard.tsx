@@ -78,7 +78,10 @@ export function PaymentMethodCard({
           </View>
         </>
       )}
-      <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected]} />
+      {/* A check mark, not only a fill: it still shows when a forced-colours theme flattens the fill. */}
+      <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected]}>
+        {selected ? <Icon name="checkmark" size={16} color="#fff" /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     backgroundColor: '#f8f6ff',
   },
-  selected: { borderColor: BRAND, backgroundColor: '#f0ebff' },
+  selected: { borderColor: BRAND, backgroundColor: '#f0ebff', borderStyle: 'solid' },
   // #B0B0B0 at half opacity, on the background only so that the texts stay readable.
   disabled: { borderColor: 'transparent', backgroundColor: 'rgba(176, 176, 176, 0.5)' },
   iconCircle: {
@@ -116,6 +119,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, minWidth: 0 },
   label: { fontSize: 16, fontWeight: '600', color: '#1f1f1f' },
   secondLine: { fontSize: 13, color: '#4a4a4a', marginTop: 2 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#aaa', marginLeft: 10 },
+  radio: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, borderColor: '#aaa', marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
   radioSelected: { borderColor: BRAND, backgroundColor: BRAND },
 });

@@ -268,6 +268,13 @@ const es = {
       disconnected: 'Conexión en vivo: desconectada',
     },
   },
+  qrStatus: {
+    waiting: 'Esperando el pago',
+    reconnecting: 'Reconectando…',
+    offline: 'Sin conexión',
+    expiresIn: 'Vence en {{time}}',
+    oneMinuteLeft: 'Queda un minuto para que venza el código',
+  },
 };
 
 export default es;

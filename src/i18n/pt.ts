@@ -272,6 +272,13 @@ const pt: Catalogue<typeof es> = {
       disconnected: 'Conexão ao vivo: desconectada',
     },
   },
+  qrStatus: {
+    waiting: 'Aguardando o pagamento',
+    reconnecting: 'Reconectando…',
+    offline: 'Sem conexão',
+    expiresIn: 'Expira em {{time}}',
+    oneMinuteLeft: 'Falta um minuto para o código expirar',
+  },
 };
 
 export default pt;

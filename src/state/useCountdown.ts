@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+
+import { countdownNow } from '@/services/countdownClock';
+import { countdownText, secondsLeft } from '@/utils/countdownText';
+
+/**
+ * The time left until `expiresAt`, ticking once a second while `active` (the screen is shown)
+ * and there is time left; no timer otherwise. Only shows the time: ending the charge on expiry is
+ * the channel's and the status check's business.
+ */
+export function useCountdown(expiresAt: string | undefined, active: boolean): { text: string | null; secondsLeft: number | null } {
+  const [now, setNow] = useState(countdownNow);
+  const left = secondsLeft(expiresAt, now);
+  const running = active && left !== null && left > 0;
+
+  useEffect(() => {
+    if (!running) return undefined;
+    setNow(countdownNow());
+    const timer = setInterval(() => setNow(countdownNow()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+
+  return { text: countdownText(expiresAt, now), secondsLeft: left };
+}
