@@ -27,6 +27,7 @@ describe('useCountdown', () => {
 
     // Shown again: the time left is read afresh, not resumed from where it stood.
     rerender({ on: true });
+    act(() => jest.advanceTimersByTime(0));
     expect(result.current.text).toBe('00:49');
     act(() => jest.advanceTimersByTime(60_000));
     expect(result.current).toEqual({ text: '00:00', secondsLeft: 0 });

@@ -15,9 +15,14 @@ export function useCountdown(expiresAt: string | undefined, active: boolean): { 
 
   useEffect(() => {
     if (!running) return undefined;
-    setNow(countdownNow());
-    const timer = setInterval(() => setNow(countdownNow()), 1000);
-    return () => clearInterval(timer);
+    const tick = () => setNow(countdownNow());
+    // Read afresh at once: the screen may come back after a while away.
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, [running]);
 
   return { text: countdownText(expiresAt, now), secondsLeft: left };
