@@ -350,7 +350,7 @@ async function checkAt(ctx: Ctx, state: State, index: number, condition: Conditi
   const dir = join(SHOTS, ctx.country);
   mkdirSync(dir, { recursive: true });
   const tag = condition.label.replace(/[^a-z0-9×]+/gi, '-').replace(/-+$/, '').toLowerCase();
-  const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}-${tag}`);
+  const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').replace(/-+$/, '').toLowerCase()}-${tag}`);
   await page.screenshot({ path: `${shot}.png` });
   if (await scrollEveryList(page, 'end')) await page.screenshot({ path: `${shot}-end.png` });
   found.push(...(await layoutProblems(page, { ...rules, atEnd: true })));

@@ -222,6 +222,13 @@ function inPageProblems(rules: LayoutRules): string[] {
       left = Math.min(left, r.left);
       right = Math.max(right, r.right);
     }
+    // A large picture (the QR code) set beside the controls is part of the column they centre in.
+    for (const img of Array.from(document.querySelectorAll('[role="img"]'))) {
+      const r = img.getBoundingClientRect();
+      if (!shown(img) || r.width < 120) continue;
+      left = Math.min(left, r.left);
+      right = Math.max(right, r.right);
+    }
     if (Math.abs(left - (vw - right)) > 2) problems.push(`the controls sit off-centre: ${Math.round(left)} px from the left edge, ${Math.round(vw - right)} px from the right`);
   }
 
@@ -237,7 +244,8 @@ function inPageProblems(rules: LayoutRules): string[] {
 }
 
 /**
- * What keeps a control out of a person's reach, with every control scrolled into view in turn:
+ * What keeps a control out of a person's reach, with every control scrolled into view in turn
+ * (a disabled one is only measured):
  * - it cannot be brought inside the window by scrolling;
  * - something else (the tab bar, the back button, a banner) lies over it where it would be pressed;
  * - it is under `minTarget` px in either direction;
@@ -301,17 +309,20 @@ function inPageReach(rules: { dialog: boolean; minTarget: number }): string[] {
       problems.push(`${name(el)} cannot be scrolled into view (${Math.round(r.top)}–${Math.round(r.bottom)} px, room ${Math.round(clipTop)}–${Math.round(clipBottom)})`);
       continue;
     }
+    // A disabled control (the back button with nothing to go back to) takes no press to cover.
+    if (el.getAttribute('aria-disabled') === 'true' || getComputedStyle(el).pointerEvents === 'none') continue;
     // Where a finger or a pointer would press it: its middle and four points towards its edges.
+    // (Plain objects: the page has none of the helpers the test transform would write for destructuring.)
     const points = [
-      [0.5, 0.5],
-      [0.5, 0.2],
-      [0.5, 0.8],
-      [0.2, 0.5],
-      [0.8, 0.5],
+      { fx: 0.5, fy: 0.5 },
+      { fx: 0.5, fy: 0.2 },
+      { fx: 0.5, fy: 0.8 },
+      { fx: 0.2, fy: 0.5 },
+      { fx: 0.8, fy: 0.5 },
     ];
-    for (const [fx, fy] of points) {
-      const x = r.left + fx * r.width;
-      const y = r.top + fy * r.height;
+    for (const point of points) {
+      const x = r.left + point.fx * r.width;
+      const y = r.top + point.fy * r.height;
       const hit = document.elementFromPoint(x, y);
       if (!hit || el.contains(hit) || target.contains(hit)) continue;
       const over = hit.closest(CONTROLS) ?? hit;
@@ -331,7 +342,7 @@ function inPageReach(rules: { dialog: boolean; minTarget: number }): string[] {
     const radios = items.filter((el) => el.getAttribute('role') === 'radio');
     const like = radios.length >= 2 ? radios : [];
     if (like.length < 2) continue;
-    const item = Math.max(...like.slice(0, 2).map((el) => el.getBoundingClientRect().height));
+    const item = Math.max(like[0].getBoundingClientRect().height, like[1].getBoundingClientRect().height);
     // The list as far into view as the screen around it scrolls, cut to what that screen shows.
     box.scrollIntoView({ block: 'nearest' });
     const c = box.getBoundingClientRect();

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   slot: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minHeight: QR_MIN_SIDE + CODE_FRAME, alignSelf: 'stretch', alignItems: 'center' },
   // Beside the rows: the column's whole height, the code in its middle.
   slotBeside: { flexGrow: 0, flexBasis: 'auto', minWidth: QR_MIN_SIDE + CODE_FRAME, justifyContent: 'center' },
-  besideRow: { width: '100%', flexGrow: 1, flexDirection: 'row', alignItems: 'stretch', gap: 20 },
+  besideRow: { width: '100%', flexGrow: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'stretch', gap: 20 },
   besideColumn: { flex: 1, minWidth: 0, maxWidth: 420, justifyContent: 'center', alignItems: 'center', gap: 10 },
   qrBox: { backgroundColor: '#eeeeee', borderRadius: 16, padding: BOX_PADDING },
   qrBackground: { backgroundColor: '#ffffff', padding: QUIET_ZONE, borderRadius: 8 },
