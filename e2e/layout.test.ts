@@ -26,12 +26,16 @@ const SIZES = [
  * theme) on a phone-sized window.
  */
 type Condition = { label: string; width: number; height: number; scale?: number; forced?: 'light' | 'dark' };
+const sized = (size: (typeof SIZES)[number]): Condition => ({ label: `${size.width}×${size.height}`, ...size });
+// Forced colours right after the window of the same size: only the colours change, no new layout to wait for.
 const CONDITIONS: Condition[] = [
-  ...SIZES.map((size) => ({ label: `${size.width}×${size.height}`, ...size })),
-  { label: '200 % zoom (640×400)', width: 640, height: 400, scale: 2 },
-  { label: '800×400', width: 800, height: 400 },
+  sized(SIZES[0]),
+  sized(SIZES[1]),
   { label: 'forced colours, light (412×915)', width: 412, height: 915, forced: 'light' },
   { label: 'forced colours, dark (412×915)', width: 412, height: 915, forced: 'dark' },
+  sized(SIZES[2]),
+  { label: '200 % zoom (640×400)', width: 640, height: 400, scale: 2 },
+  { label: '800×400', width: 800, height: 400 },
 ];
 /** The smallest touch target, both ways. */
 const MIN_TARGET = 48;
@@ -289,6 +293,8 @@ const STATES: State[] = [
 
 /** Brings the page to the condition's window, zoom and colours. */
 async function apply(page: Page, c: Condition): Promise<void> {
+  const before = page.viewportSize();
+  const resized = before?.width !== c.width || before?.height !== c.height || c.scale !== undefined;
   await page.setViewportSize({ width: c.width, height: c.height });
   if (c.scale) {
     const cdp = await page.context().newCDPSession(page);
@@ -296,8 +302,9 @@ async function apply(page: Page, c: Condition): Promise<void> {
     await cdp.detach();
   }
   await page.emulateMedia(c.forced ? { forcedColors: 'active', colorScheme: c.forced } : { forcedColors: 'none', colorScheme: 'light' });
-  // The window's new size reaches the views, and views that measure themselves lay out again.
-  await page.waitForTimeout(250);
+  // The window's new size reaches the views, and views that measure themselves lay out again;
+  // new colours need only the next frames.
+  await page.waitForTimeout(resized ? 250 : 50);
 }
 
 /** The QR code on the screen, read back from a screenshot as a phone would read it (dark modules on a light ground only). */
@@ -342,26 +349,29 @@ async function checkAt(ctx: Ctx, state: State, index: number, condition: Conditi
   await apply(page, condition);
   await scrollEveryList(page, 'start');
   const rules = { ...RULES, dialog: state.dialog === true };
+  const dir = join(SHOTS, ctx.country);
+  mkdirSync(dir, { recursive: true });
+  const tag = condition.label.replace(/[^a-z0-9×]+/gi, '-').replace(/-+$/, '').toLowerCase();
+  const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').replace(/-+$/, '').toLowerCase()}-${tag}`);
+  if (condition.forced) {
+    // The same window as the one before it: only what colours decide is left to check. The focus
+    // order and its rings do not change with the theme, so one of the two walks it.
+    await page.screenshot({ path: `${shot}.png` });
+    const found = [...(await qrProblems(page)), ...(await edgeProblems(page, rules.dialog)), ...(await selectionProblems(page))];
+    if (condition.forced === 'dark') found.push(...(await focusRingProblems(page)));
+    return [...new Set(found)].map((p) => `${condition.label}: ${p}`);
+  }
   const found = await layoutProblems(page, { ...rules, atEnd: false });
   if (state.cancelInView && !condition.scale) {
     const reason = await needsScrollToReach(page, ctx.t.common.cancel);
     if (reason) found.push(`"${ctx.t.common.cancel}" needs a scroll: ${reason}`);
   }
-  const dir = join(SHOTS, ctx.country);
-  mkdirSync(dir, { recursive: true });
-  const tag = condition.label.replace(/[^a-z0-9×]+/gi, '-').replace(/-+$/, '').toLowerCase();
-  const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').replace(/-+$/, '').toLowerCase()}-${tag}`);
   await page.screenshot({ path: `${shot}.png` });
   if (await scrollEveryList(page, 'end')) await page.screenshot({ path: `${shot}-end.png` });
   found.push(...(await layoutProblems(page, { ...rules, atEnd: true })));
   await scrollEveryList(page, 'start');
   found.push(...(await reachProblems(page, { dialog: rules.dialog, minTarget: MIN_TARGET })));
   found.push(...(await qrProblems(page)));
-  if (condition.forced) {
-    found.push(...(await edgeProblems(page, rules.dialog)));
-    found.push(...(await selectionProblems(page)));
-    found.push(...(await focusRingProblems(page)));
-  }
   return [...new Set(found)].map((p) => `${condition.label}: ${p}`);
 }
 
