@@ -357,7 +357,9 @@ async function checkAt(ctx: Ctx, state: State, index: number, condition: Conditi
     // The same window as the one before it: only what colours decide is left to check. The focus
     // order and its rings do not change with the theme, so one of the two walks it.
     await page.screenshot({ path: `${shot}.png` });
-    const found = [...(await qrProblems(page)), ...(await edgeProblems(page, rules.dialog)), ...(await selectionProblems(page))];
+    // Behind a dialog's veil the code is not there to be read.
+    const code = rules.dialog ? [] : await qrProblems(page);
+    const found = [...code, ...(await edgeProblems(page, rules.dialog)), ...(await selectionProblems(page))];
     if (condition.forced === 'dark') found.push(...(await focusRingProblems(page)));
     return [...new Set(found)].map((p) => `${condition.label}: ${p}`);
   }
@@ -371,7 +373,7 @@ async function checkAt(ctx: Ctx, state: State, index: number, condition: Conditi
   found.push(...(await layoutProblems(page, { ...rules, atEnd: true })));
   await scrollEveryList(page, 'start');
   found.push(...(await reachProblems(page, { dialog: rules.dialog, minTarget: MIN_TARGET })));
-  found.push(...(await qrProblems(page)));
+  if (!rules.dialog) found.push(...(await qrProblems(page)));
   return [...new Set(found)].map((p) => `${condition.label}: ${p}`);
 }
 

@@ -156,7 +156,9 @@ function inPageProblems(rules: LayoutRules): string[] {
         if (c.width < least - 1) problems.push(`the dialog is ${Math.round(c.width)} px wide (at least ${Math.round(least)})`);
         if (c.left < -1 || c.right > vw + 1 || c.top < -1 || c.bottom > vh + 1) problems.push(`the dialog (${round(c)}) lies outside the window`);
         for (const el of controls) {
-          const r = el.getBoundingClientRect();
+          // A control scrolled out of sight inside the card's own scrolling stays in the card.
+          const r = scrolledBox(el);
+          if (!r) continue;
           if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
             problems.push(`${name(el)} (${round(r)}) lies outside its dialog (${round(c)})`);
           }
@@ -224,8 +226,13 @@ function inPageProblems(rules: LayoutRules): string[] {
     }
     // A large picture (the QR code) set beside the controls is part of the column they centre in.
     for (const img of Array.from(document.querySelectorAll('[role="img"]'))) {
-      const r = img.getBoundingClientRect();
-      if (!shown(img) || r.width < 120) continue;
+      if (!shown(img) || img.getBoundingClientRect().width < 120) continue;
+      // Its frame, when it sits on a box of its own (the code's grey box), is what the eye lines up.
+      let frame: Element = img;
+      for (let a = img.parentElement; a && a.getBoundingClientRect().width < 0.9 * vw; a = a.parentElement) {
+        if (alpha(getComputedStyle(a).backgroundColor) >= 0.99) frame = a;
+      }
+      const r = frame.getBoundingClientRect();
       left = Math.min(left, r.left);
       right = Math.max(right, r.right);
     }

@@ -6,6 +6,7 @@ import type { AccountRow } from '@/utils/accountRows';
 import { LoadingScreen } from './LoadingScreen';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { ScreenHeading } from './ScreenHeading';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 import { screenStyles } from './screenStyles';
 
 const ORANGE = '#EF821D';
@@ -92,6 +93,7 @@ const styles = StyleSheet.create({
   clock: { width: 22, height: 22 },
   tagText: { fontSize: 14, fontWeight: '700', color: '#5b2fc9' },
   action: {
+    ...FORCED_COLOURS_EDGE,
     minHeight: 52,
     borderRadius: 12,
     backgroundColor: ORANGE,
