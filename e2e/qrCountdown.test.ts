@@ -50,7 +50,8 @@ describeE2E('the QR screen counts down to its expiry', () => {
     const countdown = page.getByTestId('qr-countdown').filter({ visible: true });
     await page.getByText(es.qrStatus.waiting, { exact: true }).filter({ visible: true }).waitFor();
     const first = secondsOf(await countdown.innerText());
-    expect((await countdown.innerText()).startsWith(es.qrStatus.expiresIn.replace('{{time}}', ''))).toBe(true);
+    // The clock and the time on screen, the words for them to a screen reader.
+    expect(await countdown.getAttribute('aria-label')).toMatch(new RegExp(`^${es.qrStatus.expiresIn.replace('{{time}}', '\\d\\d:\\d\\d')}$`));
     expect(first).toBeGreaterThan(0);
     // (The clock was set a moment before the browser took it: a second of slack.)
     expect(first).toBeLessThanOrEqual((EXPIRE_MS - AHEAD_MS) / 1000 + 1);

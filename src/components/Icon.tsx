@@ -17,6 +17,7 @@ const GLYPHS = {
   mail: 62512,
   print: 62704,
   checkmark: 61981,
+  'time-outline': 62942,
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

@@ -27,7 +27,7 @@ describe('QrChargeStatus', () => {
   ])('channel %j reads "%s"', (wsStatus, text) => {
     render(<QrChargeStatus wsStatus={wsStatus} countdown="04:59" secondsLeft={299} />);
     expect(screen.getByTestId('qr-charge-state')).toHaveTextContent(text);
-    expect(screen.getByTestId('qr-countdown')).toHaveTextContent('Vence en 04:59');
+    expect(screen.getByLabelText('Vence en 04:59')).toHaveTextContent(/04:59$/);
   });
 
   it('without an expiry there is no countdown at all', () => {

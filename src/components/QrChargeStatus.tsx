@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 
+import { Icon } from './Icon';
 import { LiveAnnouncement } from './LiveAnnouncement';
 
 export type QrChargeStatusProps = {
@@ -29,9 +30,11 @@ export function QrChargeStatus({ wsStatus, countdown, secondsLeft }: QrChargeSta
         {state}
       </Text>
       {countdown !== null && (
-        <Text testID="qr-countdown" style={styles.countdown}>
-          {t('qrStatus.expiresIn', { time: countdown })}
-        </Text>
+        // A clock and the time on screen, the words for it spoken: one short line on a narrow terminal.
+        <View testID="qr-countdown" accessible accessibilityRole="timer" accessibilityLabel={t('qrStatus.expiresIn', { time: countdown })} style={styles.timeLeft}>
+          <Icon name="time-outline" size={16} color="#333" />
+          <Text style={styles.countdown}>{countdown}</Text>
+        </View>
       )}
       <LiveAnnouncement text={lastMinute ? t('qrStatus.oneMinuteLeft') : ''} testID="qr-minute-announcement" />
     </View>
@@ -39,7 +42,9 @@ export function QrChargeStatus({ wsStatus, countdown, secondsLeft }: QrChargeSta
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', columnGap: 12, rowGap: 2 },
-  state: { color: '#1f1f1f', fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  countdown: { color: '#333', fontSize: 17, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'center' },
+  // One line on a 360-px terminal in both languages; it wraps rather than clips on a narrower one.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: 10, rowGap: 2 },
+  state: { color: '#1f1f1f', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  timeLeft: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  countdown: { color: '#333', fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'center' },
 });
