@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   title: { color: BRAND, fontSize: 24, fontWeight: '800', textAlign: 'center' },
   titleBeside: { fontSize: 21 },
   subtitle: { color: '#444', fontSize: 15, textAlign: 'center' },
-  cancel: { backgroundColor: CANCEL_RED, alignSelf: 'stretch', minHeight: 52, marginTop: 4 },
+  cancel: { backgroundColor: CANCEL_RED, alignSelf: 'stretch', minHeight: 52 },
   // Large bold label: white on pure red stays readable at this size.
   cancelText: { color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
 });

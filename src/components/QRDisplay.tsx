@@ -162,7 +162,7 @@ export function QRDisplay({
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', flexGrow: 1, alignItems: 'center', gap: 14 },
+  container: { width: '100%', flexGrow: 1, alignItems: 'center', gap: 12 },
   amountBox: {
     backgroundColor: '#fff',
     borderRadius: 16,
