@@ -80,7 +80,7 @@ export function PaymentMethodCard({
       )}
       {/* A check mark, not only a fill: it still shows when a forced-colours theme flattens the fill. */}
       <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected]}>
-        {selected ? <Icon name="checkmark" size={16} color="#fff" /> : null}
+        {selected ? <Icon name="checkmark" size={18} color="#fff" /> : null}
       </View>
     </Pressable>
   );
@@ -99,7 +99,9 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     backgroundColor: '#f8f6ff',
   },
-  selected: { borderColor: BRAND, backgroundColor: '#f0ebff', borderStyle: 'solid' },
+  // A thicker edge too (the padding gives back the width, so nothing moves): under forced colours
+  // every card's edge is drawn in one colour, and the width still tells the chosen one.
+  selected: { borderColor: BRAND, backgroundColor: '#f0ebff', borderWidth: 3, paddingHorizontal: 13, paddingVertical: 11 },
   // #B0B0B0 at half opacity, on the background only so that the texts stay readable.
   disabled: { borderColor: 'transparent', backgroundColor: 'rgba(176, 176, 176, 0.5)' },
   iconCircle: {
