@@ -174,7 +174,7 @@ describeE2E('accessibility of every screen and dialog', () => {
     const report = axeReport(page);
     await enrol(s);
     const cdp = await page.context().newCDPSession(page);
-    const conditions: { name: string; apply: () => Promise<unknown> }[] = [
+    const conditions: { name: string; apply: () => Promise<unknown>; skip?: string[] }[] = [
       {
         name: '200 % zoom',
         apply: async () => {
@@ -183,14 +183,15 @@ describeE2E('accessibility of every screen and dialog', () => {
         },
       },
       { name: '800×400', apply: () => page.setViewportSize({ width: 800, height: 400 }) },
-      { name: 'forced colours, light', apply: () => page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' }) },
-      { name: 'forced colours, dark', apply: () => page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' }) },
+      // The theme draws every text in its own colour: contrast is the theme's, the rest is checked.
+      { name: 'forced colours, light', apply: () => page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' }), skip: ['color-contrast'] },
+      { name: 'forced colours, dark', apply: () => page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' }), skip: ['color-contrast'] },
     ];
     const everyCondition = async (state: string) => {
       for (const condition of conditions) {
         await condition.apply();
         await page.waitForTimeout(200);
-        await report.check(`${state} (${condition.name})`);
+        await report.check(`${state} (${condition.name})`, condition.skip);
       }
       await page.emulateMedia({ forcedColors: 'none', colorScheme: 'light' });
       await page.setViewportSize({ width: 480, height: 900 });
