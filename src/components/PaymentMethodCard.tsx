@@ -99,9 +99,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     backgroundColor: '#f8f6ff',
   },
-  // A thicker edge too (the padding gives back the width, so nothing moves): under forced colours
-  // every card's edge is drawn in one colour, and the width still tells the chosen one.
-  selected: { borderColor: BRAND, backgroundColor: '#f0ebff', borderWidth: 3, paddingHorizontal: 13, paddingVertical: 11 },
+  selected: { borderColor: BRAND, backgroundColor: '#f0ebff' },
   // #B0B0B0 at half opacity, on the background only so that the texts stay readable.
   disabled: { borderColor: 'transparent', backgroundColor: 'rgba(176, 176, 176, 0.5)' },
   iconCircle: {
