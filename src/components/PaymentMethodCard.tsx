@@ -4,6 +4,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
 
 import { BRAND } from './brand';
+import { KEEP_OWN_COLOURS } from './forcedColors';
 import { Icon, type IconName } from './Icon';
 
 export type PaymentMethodCardProps = {
@@ -78,8 +79,8 @@ export function PaymentMethodCard({
           </View>
         </>
       )}
-      {/* A check mark, not only a fill: it still shows when a forced-colours theme flattens the fill. */}
-      <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected]}>
+      {/* A check mark, not only a fill; and the chosen one keeps its own colours under a forced-colours theme, like a system radio's. */}
+      <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected, selected && KEEP_OWN_COLOURS]}>
         {selected ? <Icon name="checkmark" size={18} color="#fff" /> : null}
       </View>
     </Pressable>
