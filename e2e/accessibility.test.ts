@@ -218,4 +218,55 @@ describeE2E('accessibility of every screen and dialog', () => {
 
     expect(report.findings()).toEqual({});
   });
+
+  it('the charge at 200 % zoom, in a short landscape window and in forced colours', async () => {
+    s = await startScenario();
+    const { page } = s;
+    const report = axeReport(page);
+    await enrol(s);
+    const cdp = await page.context().newCDPSession(page);
+    const conditions: { name: string; apply: () => Promise<unknown>; skip?: string[] }[] = [
+      {
+        name: '200 % zoom',
+        apply: async () => {
+          await page.setViewportSize({ width: 640, height: 400 });
+          await cdp.send('Emulation.setDeviceMetricsOverride', { width: 640, height: 400, deviceScaleFactor: 2, mobile: false });
+        },
+      },
+      { name: '800×400', apply: () => page.setViewportSize({ width: 800, height: 400 }) },
+      // The theme draws every text in its own colour: contrast is the theme's, the rest is checked.
+      { name: 'forced colours, light', apply: () => page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' }), skip: ['color-contrast'] },
+      { name: 'forced colours, dark', apply: () => page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' }), skip: ['color-contrast'] },
+    ];
+    const everyCondition = async (state: string) => {
+      for (const condition of conditions) {
+        await condition.apply();
+        await page.waitForTimeout(200);
+        await report.check(`${state} (${condition.name})`, condition.skip);
+      }
+      await page.emulateMedia({ forcedColors: 'none', colorScheme: 'light' });
+      await page.setViewportSize({ width: 480, height: 900 });
+    };
+
+    await everyCondition('keypad');
+    await typeAmount(page, '1500');
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/paymentMethodSelection');
+    await radio(page, 'QR_ARS').click();
+    await everyCondition('methods, one chosen');
+    await button(page, 'Continuar').click();
+    await waitForPath(page, '/payment');
+    await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
+    const invoice = await s.sandbox.waitForInvoice();
+    await waitForSubscription(s, invoice.token);
+    await shown(page, 'Esperando el pago').waitFor({ state: 'visible' });
+    await everyCondition('QR with its state and countdown');
+    await s.context.setOffline(true);
+    await page.getByTestId('offline-banner').waitFor({ state: 'visible', timeout: 15_000 });
+    await everyCondition('QR offline');
+    await s.context.setOffline(false);
+    await cdp.detach();
+
+    expect(report.findings()).toEqual({});
+  });
 });

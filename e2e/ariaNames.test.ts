@@ -25,7 +25,7 @@ const BUILDS: Build[] = [
     names: {
       keypad: ['heading "Cobrá al instante con Tamsel POS"', 'button "Borrar"', 'button "Volver"', 'button "Continuar"'],
       methods: ['radiogroup "Elegí tu método de pago"', /radio "QR Pesos, ARS\$ [\d.]+"/, /radio "Cripto, USDT · BTC · ETH · DOC"/],
-      qr: ['img "Código QR para pagar ARS$ 1500"', 'img "Conexión en vivo: conectada"', 'button "Cancelar"'],
+      qr: ['img "Código QR para pagar ARS$ 1500"', 'img "Conexión en vivo: conectada"', 'button "Cancelar"', /timer "Vence en \d\d:\d\d"/],
       history: [/button "Pago \$1500\.00 QR_ARS Confirmado \d\d de \w+\.? de \d{4}/, /textbox "Desde: \d\d\/\d\d\/\d\d"/, /textbox "Hasta: /],
     },
   },
@@ -39,7 +39,7 @@ const BUILDS: Build[] = [
     names: {
       keypad: ['button "Apagar"', 'button "Voltar"', 'button "Continuar"'],
       methods: ['radiogroup "Escolha seu método de pagamento"', /radio "QR en Pix, R\$ [\d.]+"/],
-      qr: ['img "Código QR para pagar R$ 1500"', 'img "Conexão ao vivo: conectada"', 'button "Cancelar"'],
+      qr: ['img "Código QR para pagar R$ 1500"', 'img "Conexão ao vivo: conectada"', 'button "Cancelar"', /timer "Expira em \d\d:\d\d"/],
       history: [/button "Pagamento \$1500\.00 QR_PIX Confirmado \d\d de \w+\.? de \d{4}/, /textbox "De: \d\d\/\d\d\/\d\d"/, /textbox "Até: /],
     },
   },

@@ -1,13 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import es from '../src/i18n/es';
 import pt from '../src/i18n/pt';
 import { describeE2E, e2eSkipReason, startScenario, waitForPath, type Scenario } from './harness';
+import { QR_MIN_SIDE } from '../src/utils/qrSideToFit';
 import { dateBackendAnswers } from './support/backendClock';
-import { layoutProblems, needsScrollToReach, scrollEveryList } from './support/layoutProbe';
+import { edgeProblems, focusRingProblems, layoutProblems, needsScrollToReach, reachProblems, scrollEveryList } from './support/layoutProbe';
 import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 import { ROOT } from './support/webBuild';
 
@@ -17,6 +20,26 @@ const SIZES = [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
 ] as const;
+
+/**
+ * The harder conditions every state also meets: a 1280×800 screen at 200 % zoom (640×400 CSS px at
+ * device scale 2), a short landscape window, and forced colours (a light and a dark high-contrast
+ * theme) on a phone-sized window.
+ */
+type Condition = { label: string; width: number; height: number; scale?: number; forced?: 'light' | 'dark' };
+const sized = (size: (typeof SIZES)[number]): Condition => ({ label: `${size.width}×${size.height}`, ...size });
+// Forced colours right after the window of the same size: only the colours change, no new layout to wait for.
+const CONDITIONS: Condition[] = [
+  sized(SIZES[0]),
+  sized(SIZES[1]),
+  { label: 'forced colours, light (412×915)', width: 412, height: 915, forced: 'light' },
+  { label: 'forced colours, dark (412×915)', width: 412, height: 915, forced: 'dark' },
+  sized(SIZES[2]),
+  { label: '200 % zoom (640×400)', width: 640, height: 400, scale: 2 },
+  { label: '800×400', width: 800, height: 400 },
+];
+/** The smallest touch target, both ways. */
+const MIN_TARGET = 48;
 
 // The dialogs' cap and narrow share, and the keypad's width that every screen's content keeps.
 const RULES = { dialogMaxWidth: 480, dialogMinShare: 0.85, contentMaxWidth: 420 };
@@ -121,7 +144,8 @@ const STATES: State[] = [
     name: 'method selection',
     reach: async ({ s, page }) => {
       await s.goto('/paymentMethodSelection?amount=1500');
-      await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).waitFor({ state: 'visible' });
+      // One method chosen: its mark must stand out from the others.
+      await page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).click();
     },
   },
   {
@@ -145,7 +169,7 @@ const STATES: State[] = [
     reach: async (ctx) => {
       await chooseMethod(ctx, 'CRIPTO');
       await waitForPath(ctx.page, '/paymentMethodSelectionCripto');
-      await ctx.page.getByTestId('payment-method-QR_CRYPTO_BTC_LN').filter({ visible: true }).waitFor({ state: 'visible' });
+      await ctx.page.getByTestId('payment-method-QR_CRYPTO_BTC_LN').filter({ visible: true }).click();
     },
   },
   {
@@ -318,27 +342,90 @@ const STATES: State[] = [
   },
 ];
 
-/** Everything wrong with the page's layout at one window size; a screenshot goes beside the run's reports. */
-async function checkAt(ctx: Ctx, state: State, index: number, size: (typeof SIZES)[number]): Promise<string[]> {
+/** Brings the page to the condition's window, zoom and colours. */
+async function apply(page: Page, c: Condition): Promise<void> {
+  const before = page.viewportSize();
+  const resized = before?.width !== c.width || before?.height !== c.height || c.scale !== undefined;
+  await page.setViewportSize({ width: c.width, height: c.height });
+  if (c.scale) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', { width: c.width, height: c.height, deviceScaleFactor: c.scale, mobile: false });
+    await cdp.detach();
+  }
+  await page.emulateMedia(c.forced ? { forcedColors: 'active', colorScheme: c.forced } : { forcedColors: 'none', colorScheme: 'light' });
+  // The window's new size reaches the views, and views that measure themselves lay out again;
+  // new colours need only the next frames.
+  await page.waitForTimeout(resized ? 250 : 50);
+}
+
+/** The QR code on the screen, read back from a screenshot as a phone would read it (dark modules on a light ground only). */
+async function qrProblems(page: Page): Promise<string[]> {
+  const code = page.getByTestId('qr-code').filter({ visible: true });
+  if ((await code.count()) === 0) return [];
+  const expected = new URL(page.url()).searchParams.get('data_to_qr') ?? '';
+  await code.scrollIntoViewIfNeeded();
+  const box = await code.boundingBox();
+  const found: string[] = [];
+  if (box && Math.min(box.width, box.height) < QR_MIN_SIDE) found.push(`the QR code is ${Math.round(box.width)}×${Math.round(box.height)} px (at least ${QR_MIN_SIDE})`);
+  const png = PNG.sync.read(await code.screenshot({ scale: 'css' }));
+  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height, { inversionAttempts: 'dontInvert' });
+  if (read?.data !== expected) found.push(`the QR code reads ${read ? `"${read.data.slice(0, 40)}"` : 'as nothing'} as dark modules on a light ground (expected "${expected.slice(0, 40)}")`);
+  await scrollEveryList(page, 'start');
+  return found;
+}
+
+/** Under forced colours the chosen method's mark must look different from an unchosen one's. */
+async function selectionProblems(page: Page): Promise<string[]> {
+  const chosen = page.locator('[role="radio"][aria-checked="true"]').filter({ visible: true });
+  const other = page.locator('[role="radio"][aria-checked="false"]:not([aria-disabled="true"])').filter({ visible: true });
+  if ((await chosen.count()) === 0 || (await other.count()) === 0) return [];
+  const mark = async (radio: ReturnType<Page['locator']>) => {
+    const indicator = radio.locator('[data-testid$="-radio"]');
+    await indicator.scrollIntoViewIfNeeded();
+    return PNG.sync.read(await indicator.screenshot({ scale: 'css' }));
+  };
+  const a = await mark(chosen.first());
+  const b = await mark(other.first());
+  await scrollEveryList(page, 'start');
+  let differ = 0;
+  for (let i = 0; i + 3 < Math.min(a.data.length, b.data.length); i += 4) {
+    if (Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]) > 96) differ++;
+  }
+  return differ < 0.05 * a.width * a.height ? ['the chosen method looks like the others'] : [];
+}
+
+/** Everything wrong with the page's layout in one condition; a screenshot goes beside the run's reports. */
+async function checkAt(ctx: Ctx, state: State, index: number, condition: Condition): Promise<string[]> {
   const { page } = ctx;
-  await page.setViewportSize(size);
-  // The window's new size reaches the views, and views that measure themselves lay out again.
-  await page.waitForTimeout(250);
+  await apply(page, condition);
   await scrollEveryList(page, 'start');
   const rules = { ...RULES, dialog: state.dialog === true };
+  const dir = join(SHOTS, ctx.country);
+  mkdirSync(dir, { recursive: true });
+  const tag = condition.label.replace(/[^a-z0-9×]+/gi, '-').replace(/-+$/, '').toLowerCase();
+  const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').replace(/-+$/, '').toLowerCase()}-${tag}`);
+  if (condition.forced) {
+    // The same window as the one before it: only what colours decide is left to check. The focus
+    // order and its rings do not change with the theme, so one of the two walks it.
+    await page.screenshot({ path: `${shot}.png` });
+    // Behind a dialog's veil the code is not there to be read.
+    const code = rules.dialog ? [] : await qrProblems(page);
+    const found = [...code, ...(await edgeProblems(page, rules.dialog)), ...(await selectionProblems(page))];
+    if (condition.forced === 'dark') found.push(...(await focusRingProblems(page)));
+    return [...new Set(found)].map((p) => `${condition.label}: ${p}`);
+  }
   const found = await layoutProblems(page, { ...rules, atEnd: false });
-  if (state.cancelInView) {
+  if (state.cancelInView && !condition.scale) {
     const reason = await needsScrollToReach(page, ctx.t.common.cancel);
     if (reason) found.push(`"${ctx.t.common.cancel}" needs a scroll: ${reason}`);
   }
-  const dir = join(SHOTS, ctx.country);
-  mkdirSync(dir, { recursive: true });
-  const shot = join(dir, `${String(index + 1).padStart(2, '0')}-${state.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}-${size.width}x${size.height}`);
   await page.screenshot({ path: `${shot}.png` });
   if (await scrollEveryList(page, 'end')) await page.screenshot({ path: `${shot}-end.png` });
   found.push(...(await layoutProblems(page, { ...rules, atEnd: true })));
   await scrollEveryList(page, 'start');
-  return [...new Set(found)].map((p) => `${size.width}×${size.height}: ${p}`);
+  found.push(...(await reachProblems(page, { dialog: rules.dialog, minTarget: MIN_TARGET })));
+  if (!rules.dialog) found.push(...(await qrProblems(page)));
+  return [...new Set(found)].map((p) => `${condition.label}: ${p}`);
 }
 
 const BUILDS = [
@@ -347,7 +434,7 @@ const BUILDS = [
 ];
 
 for (const build of BUILDS) {
-  describeE2E(`every screen holds from 360 px to a desktop window (${build.country} build)`, () => {
+  describeE2E(`every screen holds from 360 px to a desktop window, at 200 % zoom, short and in forced colours (${build.country} build)`, () => {
     let served: ServedBuild | undefined;
     let ctx: Ctx | undefined;
 
@@ -376,8 +463,8 @@ for (const build of BUILDS) {
         if (!ctx) throw new Error('no scenario');
         await state.reach(ctx);
         const problems: string[] = [];
-        for (const size of SIZES) problems.push(...(await checkAt(ctx, state, index, size)));
-        await ctx.page.setViewportSize(SIZES[0]);
+        for (const condition of CONDITIONS) problems.push(...(await checkAt(ctx, state, index, condition)));
+        await apply(ctx.page, CONDITIONS[0]);
         await state.leave?.(ctx);
         expect(problems).toEqual([]);
         expect(ctx.s.pageErrors).toEqual([]);

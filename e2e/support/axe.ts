@@ -17,11 +17,12 @@ type AxeResult = { id: string; impact: string | null; help: string; nodes: { tar
  * Runs axe-core on the page as it is now (injected on first use, and again after a page load).
  * Gives one line per failing node: "rule (impact) <its markup>: what to fix", empty when none fails.
  */
-export async function axeViolations(page: Page): Promise<string[]> {
+export async function axeViolations(page: Page, skip: string[] = []): Promise<string[]> {
   // Evaluated rather than added as a script element: the page's policy admits no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource()}\n;void 0`);
   // Passed as text: the test transform would rewrite an async function into helpers the page lacks.
-  const options = JSON.stringify({ runOnly: { type: 'tag', values: AXE_TAGS }, resultTypes: ['violations'] });
+  const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+  const options = JSON.stringify({ runOnly: { type: 'tag', values: AXE_TAGS }, resultTypes: ['violations'], rules });
   const violations = await page.evaluate<AxeResult[]>(`axe.run(document, ${options}).then((r) => r.violations)`);
   return violations
     .filter((v) => FAILING.has(v.impact ?? ''))
@@ -34,13 +35,17 @@ export async function axeViolations(page: Page): Promise<string[]> {
 export function axeReport(page: Page) {
   const found: Record<string, string[]> = {};
   return {
-    /** Checks the page now, under the state's name. */
-    async check(state: string): Promise<void> {
+    /**
+     * Checks the page now, under the state's name, leaving out the rules in `skip` (under forced
+     * colours the theme, not the page, picks the text colours: axe then weighs the page's own text
+     * colour against the theme's background, a pair nobody sees).
+     */
+    async check(state: string, skip: string[] = []): Promise<void> {
       // A dialog fading in has its colours half-drawn: read the page once every animation ended.
       await page
         .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 3000, polling: 50 })
         .catch(() => undefined);
-      const lines = await axeViolations(page);
+      const lines = await axeViolations(page, skip);
       if (lines.length > 0) found[state] = lines;
     },
     /** Every failing state with its findings; `{}` when all passed. */

@@ -156,7 +156,9 @@ function inPageProblems(rules: LayoutRules): string[] {
         if (c.width < least - 1) problems.push(`the dialog is ${Math.round(c.width)} px wide (at least ${Math.round(least)})`);
         if (c.left < -1 || c.right > vw + 1 || c.top < -1 || c.bottom > vh + 1) problems.push(`the dialog (${round(c)}) lies outside the window`);
         for (const el of controls) {
-          const r = el.getBoundingClientRect();
+          // A control scrolled out of sight inside the card's own scrolling stays in the card.
+          const r = scrolledBox(el);
+          if (!r) continue;
           if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
             problems.push(`${name(el)} (${round(r)}) lies outside its dialog (${round(c)})`);
           }
@@ -222,6 +224,18 @@ function inPageProblems(rules: LayoutRules): string[] {
       left = Math.min(left, r.left);
       right = Math.max(right, r.right);
     }
+    // A large picture (the QR code) set beside the controls is part of the column they centre in.
+    for (const img of Array.from(document.querySelectorAll('[role="img"]'))) {
+      if (!shown(img) || img.getBoundingClientRect().width < 120) continue;
+      // Its frame, when it sits on a box of its own (the code's grey box), is what the eye lines up.
+      let frame: Element = img;
+      for (let a = img.parentElement; a && a.getBoundingClientRect().width < 0.9 * vw; a = a.parentElement) {
+        if (alpha(getComputedStyle(a).backgroundColor) >= 0.99) frame = a;
+      }
+      const r = frame.getBoundingClientRect();
+      left = Math.min(left, r.left);
+      right = Math.max(right, r.right);
+    }
     if (Math.abs(left - (vw - right)) > 2) problems.push(`the controls sit off-centre: ${Math.round(left)} px from the left edge, ${Math.round(vw - right)} px from the right`);
   }
 
@@ -234,4 +248,178 @@ function inPageProblems(rules: LayoutRules): string[] {
     }
   }
   return problems;
+}
+
+/**
+ * What keeps a control out of a person's reach, with every control scrolled into view in turn
+ * (a disabled one is only measured):
+ * - it cannot be brought inside the window by scrolling;
+ * - something else (the tab bar, the back button, a banner) lies over it where it would be pressed;
+ * - it is under `minTarget` px in either direction;
+ * - a scrolling list shows less than one and a half of its items.
+ * Every list is scrolled back to its start afterwards.
+ */
+export async function reachProblems(page: Page, rules: { dialog: boolean; minTarget: number }): Promise<string[]> {
+  const found = await page.evaluate(inPageReach, rules);
+  await scrollEveryList(page, 'start');
+  return found;
+}
+
+function inPageReach(rules: { dialog: boolean; minTarget: number }): string[] {
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const problems: string[] = [];
+  const CONTROLS =
+    'button, a[href], input, textarea, select, [role="button"], [role="radio"], [role="link"], [role="checkbox"], [role="switch"]';
+  const name = (el: Element): string => {
+    const label = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || el.getAttribute('data-testid') || (el.textContent ?? '').trim();
+    const role = el.getAttribute('role') || el.tagName.toLowerCase();
+    return `${role} "${label.slice(0, 40)}"`;
+  };
+  const scrolls = (el: Element) => {
+    const s = getComputedStyle(el);
+    return s.overflowY === 'auto' || s.overflowY === 'scroll';
+  };
+  const shown = (el: Element): boolean => {
+    if (!el.checkVisibility({ visibilityProperty: true })) return false;
+    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width >= 1 && r.height >= 1;
+  };
+  const covers = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    return r.left <= 1 && r.top <= 1 && r.right >= vw - 1 && r.bottom >= vh - 1;
+  };
+  // With a dialog up only the dialog's controls can be reached: the screen behind is out of play.
+  const modal = rules.dialog ? Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')).filter(shown).pop() : undefined;
+  const controls = Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)).filter(
+    (el) => shown(el) && !covers(el) && (!modal || modal.contains(el)),
+  );
+
+  for (const el of controls) {
+    // What the person sees of a field drawn invisibly over a box of the app's own is that box.
+    const target = getComputedStyle(el).opacity === '0' && el.parentElement ? el.parentElement : el;
+    target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = target.getBoundingClientRect();
+    if (r.width < rules.minTarget - 0.5 || r.height < rules.minTarget - 0.5) {
+      problems.push(`${name(el)} is ${Math.round(r.width)}×${Math.round(r.height)} px (under ${rules.minTarget}×${rules.minTarget})`);
+    }
+    let clipTop = 0;
+    let clipBottom = vh;
+    for (let a = target.parentElement; a; a = a.parentElement) {
+      if (!scrolls(a)) continue;
+      const c = a.getBoundingClientRect();
+      clipTop = Math.max(clipTop, c.top);
+      clipBottom = Math.min(clipBottom, c.bottom);
+    }
+    if (r.top < clipTop - 1 || r.bottom > clipBottom + 1 || r.left < -1 || r.right > vw + 1) {
+      problems.push(`${name(el)} cannot be scrolled into view (${Math.round(r.top)}–${Math.round(r.bottom)} px, room ${Math.round(clipTop)}–${Math.round(clipBottom)})`);
+      continue;
+    }
+    // A disabled control (the back button with nothing to go back to) takes no press to cover.
+    if (el.getAttribute('aria-disabled') === 'true' || getComputedStyle(el).pointerEvents === 'none') continue;
+    // Where a finger or a pointer would press it: its middle and four points towards its edges.
+    // (Plain objects: the page has none of the helpers the test transform would write for destructuring.)
+    const points = [
+      { fx: 0.5, fy: 0.5 },
+      { fx: 0.5, fy: 0.2 },
+      { fx: 0.5, fy: 0.8 },
+      { fx: 0.2, fy: 0.5 },
+      { fx: 0.8, fy: 0.5 },
+    ];
+    for (const point of points) {
+      const x = r.left + point.fx * r.width;
+      const y = r.top + point.fy * r.height;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || el.contains(hit) || target.contains(hit)) continue;
+      const over = hit.closest(CONTROLS) ?? hit;
+      problems.push(`${name(el)} is covered by ${name(over)} at ${Math.round(x)},${Math.round(y)}`);
+      break;
+    }
+  }
+
+  // Lists: a scrolling box of like items shows at least one and a half of them.
+  for (const box of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+    if (!scrolls(box) || box.scrollHeight <= box.clientHeight + 1 || !shown(box) || (modal && !modal.contains(box))) continue;
+    const items = controls.filter((el) => {
+      if (!box.contains(el)) return false;
+      for (let a = el.parentElement; a && a !== box; a = a.parentElement) if (scrolls(a)) return false;
+      return true;
+    });
+    const radios = items.filter((el) => el.getAttribute('role') === 'radio');
+    const like = radios.length >= 2 ? radios : [];
+    if (like.length < 2) continue;
+    const item = Math.max(like[0].getBoundingClientRect().height, like[1].getBoundingClientRect().height);
+    // The list as far into view as the screen around it scrolls, cut to what that screen shows.
+    box.scrollIntoView({ block: 'nearest' });
+    const c = box.getBoundingClientRect();
+    let top = Math.max(c.top, 0);
+    let bottom = Math.min(c.bottom, vh);
+    for (let a = box.parentElement; a; a = a.parentElement) {
+      if (!scrolls(a)) continue;
+      const outer = a.getBoundingClientRect();
+      top = Math.max(top, outer.top);
+      bottom = Math.min(bottom, outer.bottom);
+    }
+    const visible = bottom - top;
+    if (visible < 1.5 * item - 1) problems.push(`the list of ${name(like[0])}… shows ${Math.round(Math.max(0, visible))} px, under one and a half items (${Math.round(1.5 * item)} px)`);
+  }
+  return problems;
+}
+
+/** Under forced colours: every control keeps an edge of its own (a border on all four sides). */
+export async function edgeProblems(page: Page, dialog: boolean): Promise<string[]> {
+  return page.evaluate((withDialog) => {
+    const CONTROLS = 'button, input, textarea, select, [role="button"], [role="radio"], [role="checkbox"], [role="switch"]';
+    const problems: string[] = [];
+    const modal = withDialog ? Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')).pop() : undefined;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], [inert]') || (modal && !modal.contains(el))) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || (r.width >= window.innerWidth - 1 && r.height >= window.innerHeight - 1)) continue;
+      const drawn = getComputedStyle(el).opacity === '0' && el.parentElement ? el.parentElement : el;
+      const s = getComputedStyle(drawn);
+      const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+      const edged = sides.every((side) => parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) >= 1 && s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none');
+      if (!edged) {
+        const label = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || el.getAttribute('data-testid') || (el.textContent ?? '').trim();
+        problems.push(`${el.getAttribute('role') || el.tagName.toLowerCase()} "${label.slice(0, 40)}" has no edge of its own`);
+      }
+    }
+    return problems;
+  }, dialog);
+}
+
+/**
+ * Walks the focus order with the Tab key (bounded: twice as many presses as controls, and once
+ * round) and names every focused control that draws no focus ring (an outline on itself, or on the
+ * box of the app's own that an invisible field lies over).
+ */
+export async function focusRingProblems(page: Page): Promise<string[]> {
+  const count = await page.evaluate(() => document.querySelectorAll('[tabindex], button, input, a[href], select, textarea').length);
+  const problems = new Set<string>();
+  const seen = new Set<string>();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < 2 * count + 2; i++) {
+    await page.keyboard.press('Tab');
+    const state = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const r = el.getBoundingClientRect();
+      const label = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || el.getAttribute('data-testid') || (el.textContent ?? '').trim();
+      const id = `${el.getAttribute('role') || el.tagName.toLowerCase()} "${label.slice(0, 40)}"`;
+      const ringed = (e: Element) => {
+        const s = getComputedStyle(e);
+        return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1;
+      };
+      const drawn = getComputedStyle(el).opacity === '0' && el.parentElement ? el.parentElement : el;
+      return { id: `${id}@${Math.round(r.left)},${Math.round(r.top)}`, name: id, ok: ringed(el) && drawn === el ? true : ringed(drawn) };
+    });
+    if (!state) continue;
+    if (seen.has(state.id)) break;
+    seen.add(state.id);
+    if (!state.ok) problems.add(`${state.name} shows no focus ring`);
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return [...problems];
 }

@@ -6,6 +6,7 @@ import { alertQueue, type QueuedAlert } from '@/services/platform/alertQueue';
 import type { AlertButton } from '@/services/platform/alertTypes';
 
 import { DialogFrame } from './DialogFrame';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 
 /**
  * The web build's alert dialog: shows the oldest queued alert over the page, one at a time.
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'left', marginBottom: 12 },
   message: { textAlign: 'left', marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-  button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { ...FORCED_COLOURS_EDGE, minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: '500', color: '#5b2fc9' },
   cancelText: { fontWeight: '700' },
   destructiveText: { color: '#D32F2F' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type 
 import { useOpenerPress } from '@/state/useOpenerPress';
 
 import { BRAND_DEEP } from './brand';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -78,6 +79,7 @@ function ButtonView({ title, children, variant = 'primary', size = 'medium', sty
 export const Button = memo(ButtonView);
 
 const styles = StyleSheet.create({
-  base: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // A touch target of at least 48 both ways, with an edge that forced colours draw.
+  base: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', minHeight: 48, minWidth: 48, ...FORCED_COLOURS_EDGE },
   label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

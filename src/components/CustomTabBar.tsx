@@ -7,6 +7,7 @@ import { useBackToStart } from '@/state/useBackToKeypad';
 import { useTranslation } from '@/state/useTranslation';
 
 import { INACTIVE_GREY } from './brand';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 import { Icon, type IconName } from './Icon';
 import { BACK_BUTTON_SIZE } from './screenStyles';
 
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#e5e5e5',
     paddingTop: 8,
   },
-  entry: { alignItems: 'center', justifyContent: 'center', minWidth: 96, minHeight: 56, paddingHorizontal: 12 },
+  entry: { alignItems: 'center', justifyContent: 'center', minWidth: 96, minHeight: 56, paddingHorizontal: 12, borderRadius: 12, ...FORCED_COLOURS_EDGE },
   label: { fontSize: 12, fontWeight: '600', marginTop: 2 },
   back: {
     position: 'absolute',
@@ -92,6 +93,7 @@ const styles = StyleSheet.create({
     height: BACK_BUTTON_SIZE,
     borderRadius: BACK_BUTTON_SIZE / 2,
     backgroundColor: TAB_ACTIVE_COLOR,
+    ...FORCED_COLOURS_EDGE,
     alignItems: 'center',
     justifyContent: 'center',
   },

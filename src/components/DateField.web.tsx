@@ -1,4 +1,4 @@
-import type { ChangeEvent, MouseEvent } from 'react';
+import { useState, type ChangeEvent, type MouseEvent } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatDate } from '@/utils/formatDate';
@@ -25,6 +25,8 @@ const inputStyle = {
  * so it keeps the box's look while the browser supplies the picker, keyboard entry and labels).
  */
 export function DateField({ value, onChange, accessibilityLabel, testID }: DateFieldProps) {
+  // The input itself is invisible, so its box draws the focus ring for it.
+  const [focused, setFocused] = useState(false);
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = withLocalDay(value, event.target.value);
     if (next) onChange(next);
@@ -37,7 +39,7 @@ export function DateField({ value, onChange, accessibilityLabel, testID }: DateF
     }
   };
   return (
-    <View style={dateFieldStyles.box}>
+    <View style={[dateFieldStyles.box, focused && dateFieldStyles.focused]}>
       <Text style={dateFieldStyles.text} aria-hidden>{`📅 ${formatDate(value)}`}</Text>
       <input
         type="date"
@@ -46,6 +48,8 @@ export function DateField({ value, onChange, accessibilityLabel, testID }: DateF
         value={localDayText(value)}
         onChange={handleChange}
         onClick={openPicker}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={inputStyle}
       />
     </View>

@@ -6,6 +6,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { BRAND_DEEP, WHATSAPP_GREEN } from './brand';
 import { Icon, type IconName } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 import { screenStyles } from './screenStyles';
 
 const PRINT_GREY = '#D1D5DB';
@@ -106,6 +107,7 @@ const styles = StyleSheet.create({
   instruction: { fontSize: 16, fontWeight: '600', color: '#1f1f1f', marginTop: 28, marginBottom: 12 },
   channels: { flexDirection: 'row', gap: 12 },
   channel: {
+    ...FORCED_COLOURS_EDGE,
     flex: 1,
     minHeight: 96,
     borderRadius: 16,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BRAND, BRAND_DEEP } from './brand';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 
 export type DialogButtonsProps = {
   cancelLabel: string;
@@ -53,7 +54,7 @@ export function DialogButtons({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  button: { ...FORCED_COLOURS_EDGE, flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   cancel: { borderWidth: 2, borderColor: BRAND, backgroundColor: '#fff' },
   cancelText: { color: BRAND_DEEP, fontSize: 16, fontWeight: '700' },
   confirmText: { color: '#fff', fontSize: 16, fontWeight: '700' },

@@ -1,5 +1,5 @@
 import { useId, useRef, type ReactNode, type RefObject } from 'react';
-import { KeyboardAvoidingView, Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { FocusTarget } from '@/state/dialogFrameOptions';
 import { useDialogFrame } from '@/state/useDialogFrame';
@@ -85,19 +85,27 @@ export function DialogFrame({
           aria-labelledby={titleId}
           aria-describedby={messageId}
           accessibilityViewIsModal
-          style={[dialogStyles.card, cardStyle]}
+          style={[dialogStyles.card, styles.cardHeight, cardStyle]}
         >
-          <Text ref={heading} nativeID={titleId} style={[dialogStyles.title, titleStyle]} accessibilityRole="header">
-            {title}
-          </Text>
-          {message ? (
-            <Text nativeID={messageId} style={[dialogStyles.message, messageStyle]}>
-              {message}
+          {/* A card taller than the window (a short one, or a large zoom) scrolls inside itself. */}
+          <ScrollView style={styles.scroller}>
+            <Text ref={heading} nativeID={titleId} style={[dialogStyles.title, titleStyle]} accessibilityRole="header">
+              {title}
             </Text>
-          ) : null}
-          {children}
+            {message ? (
+              <Text nativeID={messageId} style={[dialogStyles.message, messageStyle]}>
+                {message}
+              </Text>
+            ) : null}
+            {children}
+          </ScrollView>
         </View>
       </KeyboardAvoidingView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  cardHeight: { maxHeight: '100%' },
+  scroller: { flexGrow: 0, flexShrink: 1 },
+});

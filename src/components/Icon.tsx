@@ -16,6 +16,8 @@ const GLYPHS = {
   'logo-whatsapp': 62501,
   mail: 62512,
   print: 62704,
+  checkmark: 61981,
+  'time-outline': 62942,
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { useTranslation } from '@/state/useTranslation';
 import { DELETE_KEY } from '@/utils/applyKeypadKey';
 
+import { FORCED_COLOURS_EDGE } from './forcedColors';
+
 export type KeypadButtonProps = {
   value: string;
   onPress: (value: string) => void;
@@ -45,7 +47,7 @@ function roundOf(diameter: number): ViewStyle {
 export const KeypadButton = memo(KeypadButtonView);
 
 const styles = StyleSheet.create({
-  key: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5', minWidth: 48, minHeight: 48 },
+  key: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5', minWidth: 48, minHeight: 48, ...FORCED_COLOURS_EDGE },
   pressed: { backgroundColor: '#e4e4e4' },
   label: { fontSize: 26, fontWeight: '600', color: '#1f1f1f' },
 });

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { countryConfig } from '@/config/build';
 import { useTranslation } from '@/state/useTranslation';
@@ -37,26 +37,29 @@ function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
   const scaled = useMemo(() => scaledStyles(scale), [scale]);
 
   return (
-    <TabScreen bodyStyle={scaled.body}>
-      <ScreenHeading style={scaled.title}>{t('keyboard.title')}</ScreenHeading>
-      <Text style={scaled.subtitle}>{t('keyboard.subtitle')}</Text>
-      <AmountDisplay amount={amount} label={t('keyboard.amountLabel')} highlightText={t('keyboard.amountHighlight')} />
-      <LiveAnnouncement
-        text={`${t('payment.amount')} ${countryConfig.currencySymbol} ${amount === '' ? '0' : amount}`}
-        delayMs={AMOUNT_ANNOUNCE_DELAY_MS}
-        changesOnly
-        testID="amount-announcement"
-      />
-      <View style={scaled.pad}>
-        {KEYPAD_ROWS.map((row) => (
-          <View key={row.join('')} style={styles.row}>
-            {row.map((key) => (
-              <KeypadButton key={key} value={key} onPress={onKey} size={keySize} />
-            ))}
-          </View>
-        ))}
-      </View>
-      <Button title={t('common.continue')} variant="primary" size="large" onPress={onContinue} style={styles.continue} />
+    <TabScreen>
+      {/* A short window (or a large zoom) scrolls the keypad, Continue last, above the tab bar. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={scaled.body}>
+        <ScreenHeading style={scaled.title}>{t('keyboard.title')}</ScreenHeading>
+        <Text style={scaled.subtitle}>{t('keyboard.subtitle')}</Text>
+        <AmountDisplay amount={amount} label={t('keyboard.amountLabel')} highlightText={t('keyboard.amountHighlight')} />
+        <LiveAnnouncement
+          text={`${t('payment.amount')} ${countryConfig.currencySymbol} ${amount === '' ? '0' : amount}`}
+          delayMs={AMOUNT_ANNOUNCE_DELAY_MS}
+          changesOnly
+          testID="amount-announcement"
+        />
+        <View style={scaled.pad}>
+          {KEYPAD_ROWS.map((row) => (
+            <View key={row.join('')} style={styles.row}>
+              {row.map((key) => (
+                <KeypadButton key={key} value={key} onPress={onKey} size={keySize} />
+              ))}
+            </View>
+          ))}
+        </View>
+        <Button title={t('common.continue')} variant="primary" size="large" onPress={onContinue} style={styles.continue} />
+      </ScrollView>
     </TabScreen>
   );
 }
@@ -74,7 +77,8 @@ function scaledStyles(scale: number) {
 }
 
 const styles = StyleSheet.create({
-  body: { justifyContent: 'center', paddingBottom: 44 },
+  scroller: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
   // At its smallest (a narrow window) the heading is under the large-text size: it needs 4.5:1.
   title: { color: BRAND_DEEP, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },

@@ -38,33 +38,37 @@ export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen,
   if (loading) return <LoadingScreen />;
 
   return (
-    <TabScreen bodyStyle={[styles.body, contentColumn(20 * scale)]} dialogOpen={dialogOpen}>
-      <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]}>{t('paymentMethodSelection.title')}</ScreenHeading>
-      <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
-      <View style={styles.amountBox}>
-        <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
-        <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
-          {`${countryConfig.currencySymbol} ${amount}`}
-        </Text>
-      </View>
-      <Text nativeID={chooseId} style={[styles.choose, { fontSize: 18 * scale }]}>
-        {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
-      </Text>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {notice}
-        <View ref={group} accessibilityRole="radiogroup" aria-labelledby={chooseId}>
-          {children}
+    <TabScreen dialogOpen={dialogOpen}>
+      {/* The whole screen scrolls once the window is too short for it; the list keeps room for two cards. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={[styles.body, contentColumn(20 * scale)]}>
+        <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]}>{t('paymentMethodSelection.title')}</ScreenHeading>
+        <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
+        <View style={styles.amountBox}>
+          <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
+          <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
+            {`${countryConfig.currencySymbol} ${amount}`}
+          </Text>
         </View>
+        <Text nativeID={chooseId} style={[styles.choose, { fontSize: 18 * scale }]}>
+          {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
+        </Text>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {notice}
+          <View ref={group} accessibilityRole="radiogroup" aria-labelledby={chooseId}>
+            {children}
+          </View>
+        </ScrollView>
+        <Button variant="primary" onPress={onContinue} style={styles.continue}>
+          {t('common.continue')}
+        </Button>
       </ScrollView>
-      <Button variant="primary" onPress={onContinue} style={styles.continue}>
-        {t('common.continue')}
-      </Button>
     </TabScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 44 },
+  scroller: { flex: 1 },
+  body: { flexGrow: 1, paddingBottom: 12 },
   title: { color: BRAND, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { color: '#4a4a4a', textAlign: 'center', marginTop: 6 },
   amountBox: {
@@ -79,7 +83,8 @@ const styles = StyleSheet.create({
   amount: { fontWeight: 'bold', color: '#1f1f1f', marginTop: 2 },
   choose: { fontWeight: '600', color: '#1f1f1f', marginTop: 16, marginBottom: 10 },
   brand: { color: BRAND_DEEP },
-  list: { flex: 1 },
+  // Two cards (64 high, 10 apart) at the least, however short the window.
+  list: { flex: 1, minHeight: 2 * 74 },
   listContent: { paddingBottom: 8 },
   continue: { marginTop: 10, minHeight: 48 },
 });

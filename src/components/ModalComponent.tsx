@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { BRAND } from './brand';
 import { DialogFrame } from './DialogFrame';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 
 export type ModalAction = {
   label: string;
@@ -70,6 +71,7 @@ const styles = StyleSheet.create({
   message: { color: '#333' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12, marginTop: 8 },
   button: {
+    ...FORCED_COLOURS_EDGE,
     flex: 1,
     minHeight: 48,
     borderRadius: 12,

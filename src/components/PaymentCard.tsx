@@ -5,6 +5,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { cardAmount } from '@/utils/paymentRecord';
 
 import { StatusBadge } from './StatusBadge';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 
 export type PaymentCardProps = {
   /** The record's `total_amount`; shown with two decimals. */
@@ -44,7 +45,7 @@ export const PaymentCard = memo(function PaymentCard({ amount, method, status, d
 });
 
 const styles = StyleSheet.create({
-  card: { minHeight: 48, backgroundColor: '#fff', borderRadius: 14, padding: 14, marginBottom: 10, gap: 6 },
+  card: { ...FORCED_COLOURS_EDGE, minHeight: 48, backgroundColor: '#fff', borderRadius: 14, padding: 14, marginBottom: 10, gap: 6 },
   pressed: { opacity: 0.85 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { fontSize: 16, fontWeight: '700', color: '#1f1f1f' },

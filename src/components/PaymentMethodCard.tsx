@@ -4,6 +4,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
 
 import { BRAND } from './brand';
+import { KEEP_OWN_COLOURS } from './forcedColors';
 import { Icon, type IconName } from './Icon';
 
 export type PaymentMethodCardProps = {
@@ -78,7 +79,10 @@ export function PaymentMethodCard({
           </View>
         </>
       )}
-      <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected]} />
+      {/* A check mark, not only a fill; and the chosen one keeps its own colours under a forced-colours theme, like a system radio's. */}
+      <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected, selected && KEEP_OWN_COLOURS]}>
+        {selected ? <Icon name="checkmark" size={18} color="#fff" /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -116,6 +120,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, minWidth: 0 },
   label: { fontSize: 16, fontWeight: '600', color: '#1f1f1f' },
   secondLine: { fontSize: 13, color: '#4a4a4a', marginTop: 2 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#aaa', marginLeft: 10 },
+  radio: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, borderColor: '#aaa', marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
   radioSelected: { borderColor: BRAND, backgroundColor: BRAND },
 });

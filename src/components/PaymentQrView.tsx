@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/state/useTranslation';
@@ -9,7 +9,8 @@ import { BRAND } from './brand';
 import { Button } from './Button';
 import { ModalComponent } from './ModalComponent';
 import { OfflineBanner } from './OfflineBanner';
-import { QRDisplay } from './QRDisplay';
+import { QrChargeStatus } from './QrChargeStatus';
+import { QRDisplay, qrBesideRows } from './QRDisplay';
 import { ScreenHeading } from './ScreenHeading';
 import { contentColumn, screenStyles } from './screenStyles';
 import { WebSocketStatusIndicator } from './WebSocketStatusIndicator';
@@ -25,6 +26,9 @@ export type PaymentQrViewProps = {
   currencyLogo: string;
   currencySymbol: string;
   wsStatus: string;
+  /** The time left until the code expires ("mm:ss"), null when unknown, and in seconds. */
+  countdown?: string | null;
+  secondsLeft?: number | null;
   /** Whether the screen is the one shown; its connectivity check runs only then. */
   focused: boolean;
   cancelVisible: boolean;
@@ -42,15 +46,21 @@ export function PaymentQrView(props: PaymentQrViewProps) {
   const { t } = useTranslation();
   const method = getPaymentMethodData(props.type, t);
   const subtitle = method.subtitle ?? t('payment.defaultSubtitle');
+  const { width, height } = useWindowDimensions();
+  const beside = qrBesideRows(width, height);
 
   return (
     <SafeAreaView style={screenStyles.screen} edges={['top', 'bottom']}>
       <BehindDialog hidden={props.cancelVisible} style={styles.fill}>
         <OfflineBanner active={props.focused} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <ScreenHeading style={styles.title}>{method.title}</ScreenHeading>
-          {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
+        <ScrollView contentContainerStyle={[styles.content, beside && styles.contentBeside]}>
           <QRDisplay
+            header={
+              <>
+                <ScreenHeading style={[styles.title, beside && styles.titleBeside]}>{method.title}</ScreenHeading>
+                {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
+              </>
+            }
             qrValue={props.qrValue}
             amount={props.amount}
             fiatAmount={props.fiatAmount}
@@ -59,15 +69,17 @@ export function PaymentQrView(props: PaymentQrViewProps) {
             currencyLogo={props.currencyLogo}
             isArs={props.type === 'QR_ARS'}
             isCrypto={method.isCrypto}
-          />
-          <Button
-            title={t('common.cancel')}
-            onPress={props.onCancelPress}
-            style={styles.cancel}
-            accessibilityLabel={t('common.cancel')}
           >
-            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-          </Button>
+            <QrChargeStatus wsStatus={props.wsStatus} countdown={props.countdown ?? null} secondsLeft={props.secondsLeft ?? null} />
+            <Button
+              title={t('common.cancel')}
+              onPress={props.onCancelPress}
+              style={styles.cancel}
+              accessibilityLabel={t('common.cancel')}
+            >
+              <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+            </Button>
+          </QRDisplay>
         </ScrollView>
       </BehindDialog>
       {/* A layer over the whole screen: the dot places itself from the screen's edge, inset included. */}
@@ -90,9 +102,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
   content: { ...contentColumn(20), flexGrow: 1, alignItems: 'center', paddingTop: 28, paddingBottom: 20, gap: 14 },
+  // Side by side the code and the rows share a wider column, the rows packed closer.
+  contentBeside: { maxWidth: 880, paddingTop: 16, paddingBottom: 12 },
   title: { color: BRAND, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  titleBeside: { fontSize: 21 },
   subtitle: { color: '#444', fontSize: 15, textAlign: 'center' },
-  cancel: { backgroundColor: CANCEL_RED, alignSelf: 'stretch', minHeight: 52, marginTop: 4 },
+  cancel: { backgroundColor: CANCEL_RED, alignSelf: 'stretch', minHeight: 52 },
   // Large bold label: white on pure red stays readable at this size.
   cancelText: { color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
 });

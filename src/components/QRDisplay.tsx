@@ -6,6 +6,7 @@ import { t } from '@/state/useTranslation';
 import { QR_MIN_SIDE, qrSideToFit } from '@/utils/qrSideToFit';
 
 import { BRAND, BRAND_DEEP } from './brand';
+import { KEEP_OWN_COLOURS } from './forcedColors';
 import { Icon } from './Icon';
 import { QrCodeDrawing } from './QrCodeDrawing';
 
@@ -24,7 +25,19 @@ type QRDisplayProps = {
   currencyLogo?: string;
   isArs?: boolean;
   isCrypto?: boolean;
+  /** Rows above the amounts (the screen's heading). */
+  header?: ReactNode;
+  /** Rows after the hint (the charge's state, Cancel). */
+  children?: ReactNode;
 };
+
+/**
+ * A short, wide window (a landscape counter screen, or a desktop at 200 % zoom) sets the code
+ * beside the other rows, so it keeps a readable size and the rows stay in view.
+ */
+export function qrBesideRows(width: number, height: number): boolean {
+  return width >= 600 && height < 600 && width > 1.2 * height;
+}
 
 type GuardProps = { side: number; children: ReactNode };
 
@@ -64,6 +77,8 @@ export function QRDisplay({
   currencyLogo,
   isArs = false,
   isCrypto = false,
+  header,
+  children,
 }: QRDisplayProps) {
   const { width, height } = useWindowDimensions();
   const [room, setRoom] = useState(0);
@@ -71,8 +86,11 @@ export function QRDisplay({
   // The slot's height comes from the rows around it, never from the code inside it.
   const onSlotLayout = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height - CODE_FRAME);
   const value = qrValue === undefined || qrValue === null ? '' : String(qrValue);
-  return (
-    <View style={styles.container}>
+  const beside = qrBesideRows(width, height);
+  // What the customer pays: the coin's amount for a crypto charge, else the fiat one.
+  const paid = isCrypto && symbol ? `${symbol} ${amount ?? ''}` : `${symbolFiat ?? ''} ${fiatAmount ?? ''}`;
+  const amounts = (
+    <>
       <View testID="qr-amount-box" style={styles.amountBox}>
         <Text style={styles.toPay}>A pagar</Text>
         <Text style={styles.fiat}>{`${symbolFiat ?? ''} ${fiatAmount ?? ''}`}</Text>
@@ -91,36 +109,60 @@ export function QRDisplay({
           )}
         </View>
       )}
-      <View style={styles.slot} onLayout={onSlotLayout}>
-        <View style={styles.qrBox}>
-          <View
-            testID="qr-code"
-            style={styles.qrBackground}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={t('accessibility.qrCode', { amount: `${symbolFiat ?? ''} ${fiatAmount ?? ''}`.trim() })}
-          >
-            <QrGuard key={`${value}|${side}`} side={side}>
-              {/* The drawing itself is the named image around it: nothing more to read inside. */}
-              <View aria-hidden importantForAccessibility="no-hide-descendants">
-                <QrCodeDrawing value={value} size={side} backgroundColor="#ffffff" color="#000000" />
-              </View>
-            </QrGuard>
-          </View>
+    </>
+  );
+  const hint = isArs ? (
+    <View style={styles.info}>
+      <Icon name="information-circle-outline" size={22} color="#6c47ff" />
+      <Text style={styles.infoText}>{t('payment.scanHint')}</Text>
+    </View>
+  ) : null;
+  const slot = (
+    <View style={[styles.slot, beside && styles.slotBeside]} onLayout={onSlotLayout}>
+      <View style={[styles.qrBox, KEEP_OWN_COLOURS]}>
+        <View
+          testID="qr-code"
+          style={styles.qrBackground}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('accessibility.qrCode', { amount: paid.trim() })}
+        >
+          <QrGuard key={`${value}|${side}`} side={side}>
+            {/* The drawing itself is the named image around it: nothing more to read inside. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <QrCodeDrawing value={value} size={side} backgroundColor="#ffffff" color="#000000" />
+            </View>
+          </QrGuard>
         </View>
       </View>
-      {isArs && (
-        <View style={styles.info}>
-          <Icon name="information-circle-outline" size={22} color="#6c47ff" />
-          <Text style={styles.infoText}>{t('payment.scanHint')}</Text>
+    </View>
+  );
+  if (beside) {
+    return (
+      <View style={styles.besideRow}>
+        {slot}
+        <View style={styles.besideColumn}>
+          {header}
+          {amounts}
+          {hint}
+          {children}
         </View>
-      )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.container}>
+      {header}
+      {amounts}
+      {slot}
+      {hint}
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', flexGrow: 1, alignItems: 'center', gap: 16 },
+  container: { width: '100%', flexGrow: 1, alignItems: 'center', gap: 12 },
   amountBox: {
     backgroundColor: '#fff',
     borderRadius: 16,
@@ -137,6 +179,10 @@ const styles = StyleSheet.create({
   // Grows from nothing into the height left free, so its size never depends on the code it
   // holds. The code sits at its top: on a tall window the spare height falls below it.
   slot: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minHeight: QR_MIN_SIDE + CODE_FRAME, alignSelf: 'stretch', alignItems: 'center' },
+  // Beside the rows: the column's whole height, the code in its middle.
+  slotBeside: { flexGrow: 0, flexBasis: 'auto', minWidth: QR_MIN_SIDE + CODE_FRAME, justifyContent: 'center' },
+  besideRow: { width: '100%', flexGrow: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'stretch', gap: 20 },
+  besideColumn: { flex: 1, minWidth: 0, maxWidth: 420, justifyContent: 'center', alignItems: 'center', gap: 10 },
   qrBox: { backgroundColor: '#eeeeee', borderRadius: 16, padding: BOX_PADDING },
   qrBackground: { backgroundColor: '#ffffff', padding: QUIET_ZONE, borderRadius: 8 },
   unavailable: { alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -10,6 +10,7 @@ import { PaperWidthPicker } from './PaperWidthPicker';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { ClockWarning } from './ClockWarning';
 import { ScreenHeading } from './ScreenHeading';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 import { screenStyles } from './screenStyles';
 
 const ORANGE = '#EF821D';
@@ -108,6 +109,7 @@ const styles = StyleSheet.create({
   clock: { width: 22, height: 22 },
   tagText: { fontSize: 14, fontWeight: '700', color: '#5b2fc9' },
   action: {
+    ...FORCED_COLOURS_EDGE,
     minHeight: 52,
     borderRadius: 12,
     backgroundColor: ORANGE,

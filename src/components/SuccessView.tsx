@@ -6,6 +6,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { BRAND } from './brand';
 import { LiveAnnouncement } from './LiveAnnouncement';
 import { ScreenHeading } from './ScreenHeading';
+import { FORCED_COLOURS_EDGE } from './forcedColors';
 import { contentColumn, screenStyles } from './screenStyles';
 
 const SHARE_ORANGE = '#FF9500';
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
   second: { color: '#666', fontSize: 16, textAlign: 'center' },
   actions: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
   action: {
+    ...FORCED_COLOURS_EDGE,
     flex: 1,
     minHeight: 56,
     borderRadius: 12,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BehindDialog } from './BehindDialog';
 import { CustomTabBar } from './CustomTabBar';
-import { screenStyles } from './screenStyles';
+import { BACK_BUTTON_SIZE, screenStyles } from './screenStyles';
 
 export type TabScreenProps = {
   /** The screen's content, above the tab bar. */
@@ -25,6 +25,8 @@ export function TabScreen({ children, bodyStyle, overlays, showTabBar = true, di
     <View style={[screenStyles.screen, { paddingTop: insets.top }]}>
       <BehindDialog hidden={dialogOpen} style={styles.fill}>
         <View style={[styles.fill, bodyStyle]}>{children}</View>
+        {/* The back button rises half its size above the bar: that strip is its own, so it covers nothing. */}
+        {showTabBar ? <View style={styles.backButtonRoom} /> : null}
         {showTabBar ? <CustomTabBar /> : null}
       </BehindDialog>
       {overlays}
@@ -34,4 +36,5 @@ export function TabScreen({ children, bodyStyle, overlays, showTabBar = true, di
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backButtonRoom: { height: BACK_BUTTON_SIZE / 2 },
 });

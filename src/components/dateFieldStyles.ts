@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { BRAND_DEEP } from './brand';
+
 /** What both date field twins take and how their box looks. */
 export type DateFieldProps = {
   value: Date;
@@ -21,5 +23,6 @@ export const dateFieldStyles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: BRAND_DEEP, outlineOffset: 2 },
   text: { fontSize: 16, fontWeight: '600', color: '#1f1f1f' },
 });

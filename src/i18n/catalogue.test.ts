@@ -30,11 +30,12 @@ const SECTIONS: [string, number][] = [
   ['deliveryTicket', 17],
   ['accessibility', 8],
   ['recovery', 9],
+  ['qrStatus', 5],
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 206 keys in the same order, in the same 17 sections', () => {
-    expect(esEntries).toHaveLength(206);
+  it('hold the same 211 keys in the same order, in the same 18 sections', () => {
+    expect(esEntries).toHaveLength(211);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));
@@ -46,13 +47,14 @@ describe('message catalogues', () => {
   it.each([
     ['es', esEntries],
     ['pt', ptEntries],
-  ])('%s: every text is plain and non-empty; only the payment count and the QR code\'s name have a placeholder', (_, entries) => {
+  ])('%s: every text is plain and non-empty; only the payment count, the QR code\'s name and its time left have a placeholder', (_, entries) => {
     for (const [key, text] of entries) {
       expect({ key, empty: text.trim() === '', markup: /[<>]/.test(text) }).toEqual({ key, empty: false, markup: false });
     }
     expect(entries.filter(([, text]) => /{{/.test(text)).map(([k, text]) => [k, text.match(/{{\s*(\w+)\s*}}/g)])).toEqual([
       ['paymentHistory.count', ['{{count}}']],
       ['accessibility.qrCode', ['{{amount}}']],
+      ['qrStatus.expiresIn', ['{{time}}']],
     ]);
   });
 

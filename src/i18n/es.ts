@@ -284,6 +284,13 @@ const es = {
     toStart: 'Ir al inicio',
     clockWarning: 'La hora de este dispositivo no coincide con la del servidor: se usa la del servidor.',
   },
+  qrStatus: {
+    waiting: 'Esperando el pago',
+    reconnecting: 'Reconectando…',
+    offline: 'Sin conexión',
+    expiresIn: 'Vence en {{time}}',
+    oneMinuteLeft: 'Queda un minuto para que venza el código',
+  },
 };
 
 export default es;

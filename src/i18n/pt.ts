@@ -288,6 +288,13 @@ const pt: Catalogue<typeof es> = {
     toStart: 'Ir para o início',
     clockWarning: 'O horário deste dispositivo não coincide com o do servidor: usamos o do servidor.',
   },
+  qrStatus: {
+    waiting: 'Aguardando o pagamento',
+    reconnecting: 'Reconectando…',
+    offline: 'Sem conexão',
+    expiresIn: 'Expira em {{time}}',
+    oneMinuteLeft: 'Falta um minuto para o código expirar',
+  },
 };
 
 export default pt;

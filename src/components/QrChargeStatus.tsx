@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/state/useTranslation';
+
+import { Icon } from './Icon';
+import { LiveAnnouncement } from './LiveAnnouncement';
+
+export type QrChargeStatusProps = {
+  /** The live channel's status: "connected", "reconnecting", anything else counts as no connection. */
+  wsStatus: string;
+  /** The time left as "mm:ss", or null when the charge gives no expiry. */
+  countdown: string | null;
+  secondsLeft: number | null;
+};
+
+const STATE_KEYS: Record<string, string> = {
+  connected: 'qrStatus.waiting',
+  reconnecting: 'qrStatus.reconnecting',
+};
+
+/** What the QR screen waits for, in words, and how long its code stays valid. */
+export function QrChargeStatus({ wsStatus, countdown, secondsLeft }: QrChargeStatusProps) {
+  const { t } = useTranslation();
+  const state = t(STATE_KEYS[wsStatus] ?? 'qrStatus.offline');
+  // Spoken once, when the last minute starts; the ticking time itself is never a live region.
+  const lastMinute = secondsLeft !== null && secondsLeft > 0 && secondsLeft <= 60;
+  return (
+    <View testID="qr-charge-status" style={styles.row}>
+      <Text testID="qr-charge-state" style={styles.state}>
+        {state}
+      </Text>
+      {countdown !== null && (
+        // A clock and the time on screen, the words for it spoken: one short line on a narrow terminal.
+        <View testID="qr-countdown" accessible accessibilityRole="timer" accessibilityLabel={t('qrStatus.expiresIn', { time: countdown })} style={styles.timeLeft}>
+          <Icon name="time-outline" size={16} color="#333" />
+          <Text style={styles.countdown}>{countdown}</Text>
+        </View>
+      )}
+      <LiveAnnouncement text={lastMinute ? t('qrStatus.oneMinuteLeft') : ''} testID="qr-minute-announcement" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // One line on a 360-px terminal in both languages; it wraps rather than clips on a narrower one.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: 10, rowGap: 2 },
+  state: { color: '#1f1f1f', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  timeLeft: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  countdown: { color: '#333', fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'], textAlign: 'center' },
+});
