@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 
+jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn() }));
+
 const ROUTES = [
   'index',
   'keyboard',

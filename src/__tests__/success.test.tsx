@@ -3,6 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import SuccessScreen from '@/app/setup/success';
+import { ownCharges } from '@/services/ownCharges';
+import { rememberOwnCharge } from '@/testing/ownCharge';
 
 function ParamsProbe({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -12,12 +14,17 @@ function ParamsProbe({ name }: { name: string }) {
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   payment: () => <ParamsProbe name="payment" />,
+  paymentDetail: () => <ParamsProbe name="detail" />,
   keyboard: () => <ParamsProbe name="keyboard" />,
   deliveryTicket: () => <ParamsProbe name="ticket" />,
   'setup/success': SuccessScreen,
 };
 
-async function openSuccess(params: Record<string, string>) {
+/** The success screen of a charge this terminal found paid a moment ago. */
+async function openSuccess(charged: Record<string, string>) {
+  const params = { token: 'inv-success', ...charged };
+  rememberOwnCharge(params, 'paid');
+  ownCharges.openResult(params.token);
   renderRouter(routes, { initialUrl: '/payment' });
   await act(async () => {});
   act(() => router.push({ pathname: '/setup/success', params }));

@@ -15,7 +15,7 @@ const ptEntries = flatten(pt);
 const SECTIONS: [string, number][] = [
   ['common', 11],
   ['offlineBanner', 2],
-  ['payment', 32],
+  ['payment', 35],
   ['paymentHistory', 16],
   ['paymentDetail', 19],
   ['paymentMethodSelection', 7],
@@ -32,8 +32,8 @@ const SECTIONS: [string, number][] = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 192 keys in the same order, in the same 16 sections', () => {
-    expect(esEntries).toHaveLength(192);
+  it('hold the same 195 keys in the same order, in the same 16 sections', () => {
+    expect(esEntries).toHaveLength(195);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));

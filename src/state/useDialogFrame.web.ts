@@ -147,6 +147,25 @@ function listen(on: boolean): void {
 }
 
 /**
+ * Holds one browser history step above the current screen's entry, as an open dialog does but
+ * with nothing drawn: the browser's Back takes it off and runs `onBack` instead of leaving the
+ * screen. Returns its release; a released step leaves its entry, which the next Back skips.
+ */
+export function holdBackStep(onBack: () => void): () => void {
+  if (open.length === 0) listen(true);
+  const step: OpenDialog = { card: () => null, back: () => onBack, escape: () => undefined, entryId: entryIdOf(window.history.state) };
+  open.push(step);
+  claimEntry();
+  return () => {
+    const at = open.indexOf(step);
+    if (at === -1) return;
+    open.splice(at, 1);
+    if (open.length === 0) listen(false);
+    see(window.history.state);
+  };
+}
+
+/**
  * The web side of a dialog frame, while it shows: the focus moves into the card (its chosen
  * control, else the first one) and Tab and Shift+Tab cycle inside it; Escape and the browser's
  * Back run the dialog's back action (a dialog without one stays); on close the focus returns to

@@ -31,7 +31,7 @@ const trace = (text: string, ...values: unknown[]) => {
 };
 
 /** One look at the payments list for the charge; a failed request is an unknown outcome. */
-async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome> {
+export async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome> {
   try {
     const response = await api.get(PATHS.paymmentsList, { params: paymentCheckRange(createdAt) });
     const outcome = paymentCheckOutcome(response.data, { id, token });
