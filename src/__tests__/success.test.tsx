@@ -84,4 +84,46 @@ describe('SuccessScreen', () => {
     expect(screen.getByTestId('keyboard').props.children).toBe('{}');
     expect(router.canGoBack()).toBe(false);
   });
+
+  it('draws the amounts of the charge as created and typed, not those of its address', async () => {
+    rememberOwnCharge({ ...PIX, token: 'inv-real' }, 'paid');
+    ownCharges.openResult('inv-real');
+    renderRouter(routes, { initialUrl: '/payment' });
+    await act(async () => {});
+    act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-real', fiat_amount: '999999', amount: '1' } }));
+    await act(async () => {});
+    expect(screen.getByText('ARS$ 2500')).toBeOnTheScreen();
+    expect(screen.getByText('= R$ 250.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/999999/)).toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['typed, for no charge of this terminal', () => undefined, '/keyboard'],
+    ['for a charge still waiting', () => rememberOwnCharge({ ...PIX, token: 'inv-typed' }), '/keyboard'],
+    ['for a charge cancelled', () => rememberOwnCharge({ ...PIX, token: 'inv-typed' }, 'left'), '/keyboard'],
+    // Reloaded, or reached again once the cashier moved on: paid, but its success was left.
+    ['for a paid charge whose success was left', () => rememberOwnCharge({ ...PIX, token: 'inv-typed' }, 'paid'), '/paymentDetail'],
+  ])('an address %s shows no success and leads on', async (_label, before, next) => {
+    ownCharges.closeResults();
+    before();
+    renderRouter(routes, { initialUrl: '/payment' });
+    await act(async () => {});
+    act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-typed', fiat_amount: '50000' } }));
+    await act(async () => {});
+    expect(screen).toHavePathname(next);
+    expect(screen.queryByText('¡Pago realizado con éxito!')).toBeNull();
+    if (next === '/paymentDetail') {
+      expect(JSON.parse(screen.getByTestId('detail').props.children)).toMatchObject({ id: '7', amount: '2500', method: 'QR_PIX', status: 'confirmed' });
+    }
+  });
+
+  it('once left for a new charge, the same success address shows no success again', async () => {
+    await openSuccess(PIX);
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar nuevo cobro' }));
+    await act(async () => {});
+    act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-success' } }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/paymentDetail');
+    expect(screen.queryByText('¡Pago realizado con éxito!')).toBeNull();
+  });
 });
