@@ -145,8 +145,7 @@ describe('PaymentQrScreen', () => {
     expect(release).toHaveBeenCalled();
     // Back from the success screen never shows the paid code again: the charge is over.
     act(() => router.back());
-    await act(async () => {});
-    expect(screen).toHavePathname('/keyboard');
+    await waitFor(() => expect(screen).toHavePathname('/keyboard'));
     expect(router.canGoBack()).toBe(false);
     expect(screen.queryByTestId('qr-code')).toBeNull();
     expect(fake.sockets).toHaveLength(1);
@@ -282,7 +281,7 @@ describe('PaymentQrScreen', () => {
     ['a charge found paid', { ...ARS, fiat_amount: '999999' }, ARS, 'paid', '/paymentDetail'],
   ])('an address of %s: no code, no channel, on to somewhere sound', async (_label, params, created, state, next) => {
     await openAddress(params, created, state);
-    expect(screen).toHavePathname(next);
+    await waitFor(() => expect(screen).toHavePathname(next));
     expect(fake.sockets).toHaveLength(0);
     expect(arrivals).not.toContain('success');
     if (next === '/paymentDetail') {
@@ -389,8 +388,7 @@ describe('PaymentQrScreen: the status check beside the channel', () => {
     await act(async () => {});
     expect(JSON.parse(screen.getByTestId('success').props.children)).toEqual(ARS);
     act(() => router.back());
-    await act(async () => {});
-    expect(screen).toHavePathname('/keyboard');
+    await waitFor(() => expect(screen).toHavePathname('/keyboard'));
     expect(backend.requests).toHaveLength(1);
   });
 

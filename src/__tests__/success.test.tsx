@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import SuccessScreen from '@/app/setup/success';
@@ -109,8 +109,7 @@ describe('SuccessScreen', () => {
     renderRouter(routes, { initialUrl: '/payment' });
     await act(async () => {});
     act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-typed', fiat_amount: '50000' } }));
-    await act(async () => {});
-    expect(screen).toHavePathname(next);
+    await waitFor(() => expect(screen).toHavePathname(next));
     expect(screen.queryByText('¡Pago realizado con éxito!')).toBeNull();
     if (next === '/paymentDetail') {
       expect(JSON.parse(screen.getByTestId('detail').props.children)).toMatchObject({ id: '7', amount: '2500', method: 'QR_PIX', status: 'confirmed' });
@@ -122,8 +121,7 @@ describe('SuccessScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar nuevo cobro' }));
     await act(async () => {});
     act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-success' } }));
-    await act(async () => {});
-    expect(screen).toHavePathname('/paymentDetail');
+    await waitFor(() => expect(screen).toHavePathname('/paymentDetail'));
     expect(screen.queryByText('¡Pago realizado con éxito!')).toBeNull();
   });
 });

@@ -8,6 +8,13 @@ import { useBackToKeypad } from './useBackToKeypad';
 import { useLatestRef } from './useLatestRef';
 import { useMountedRef } from './useMountedRef';
 
+/**
+ * How long a screen that leads on by itself waits once it is shown: a step through the browser's
+ * history may still be finishing (the dialogs' history entries skip themselves a moment later),
+ * and a navigation started meanwhile would add its own steps to it.
+ */
+export const HISTORY_SETTLE_MS = 150;
+
 export type OwnChargeGate =
   | { kind: 'reading' }
   | { kind: 'open'; charge: OwnCharge }
@@ -49,12 +56,15 @@ export function useOwnChargeGate(token: string, mayShow: (charge: OwnCharge) => 
 
   const left = useRef(false);
   useEffect(() => {
-    if (!gate.done || gate.open || !focused || left.current) return;
-    left.current = true;
-    const charge = gate.charge;
-    if (charge && (charge.state === 'paid' || charge.state === 'paidLate')) {
-      router.replace({ pathname: '/paymentDetail', params: paidChargeDetailParams(charge) });
-    } else backToKeypad();
+    if (!gate.done || gate.open || !focused || left.current) return undefined;
+    const timer = setTimeout(() => {
+      left.current = true;
+      const charge = gate.charge;
+      if (charge && (charge.state === 'paid' || charge.state === 'paidLate')) {
+        router.replace({ pathname: '/paymentDetail', params: paidChargeDetailParams(charge) });
+      } else backToKeypad();
+    }, HISTORY_SETTLE_MS);
+    return () => clearTimeout(timer);
   }, [gate, focused, router, backToKeypad]);
 
   if (!gate.done) return { kind: 'reading' };

@@ -14,6 +14,7 @@ import { useBackAction } from './useBackAction';
 import { useBackGuard } from './useBackGuard';
 import { useBackToKeypad } from './useBackToKeypad';
 import { useLatestRef } from './useLatestRef';
+import { HISTORY_SETTLE_MS } from './useOwnChargeGate';
 import { usePaymentStatusCheck } from './usePaymentStatusCheck';
 import { usePaymentWebSocket } from './usePaymentWebSocket';
 import { useTranslation } from './useTranslation';
@@ -145,9 +146,14 @@ export function usePaymentQrCharge({ token, params }: Options) {
 
   // Back on top after its success (the system back action, the browser's Back): a new charge.
   useEffect(() => {
-    if (!paid) return;
-    if (!focused) leftAfterPaid.current = true;
-    else if (leftAfterPaid.current) backToKeypad();
+    if (!paid) return undefined;
+    if (!focused) {
+      leftAfterPaid.current = true;
+      return undefined;
+    }
+    if (!leftAfterPaid.current) return undefined;
+    const timer = setTimeout(backToKeypad, HISTORY_SETTLE_MS);
+    return () => clearTimeout(timer);
   }, [paid, focused, backToKeypad]);
 
   return { wsStatus, focused, paid, cancelVisible, openCancel, closeCancel, confirmCancel };
