@@ -11,3 +11,8 @@ export function useBackGuard(active: boolean, onBack: () => void, _path: string)
     return true;
   });
 }
+
+/** Runs `then`, the navigation that ends the guarded screen (the web twin first steps over its history entries). */
+export function afterBackSteps(then: () => void): void {
+  then();
+}

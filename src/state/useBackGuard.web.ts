@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { holdBackStep } from './useDialogFrame.web';
+import { afterDialogEntries, holdBackStep } from './useDialogFrame.web';
 import { useLatestRef } from './useLatestRef';
 
 /** Frames to wait for the router to show the screen's address before the step is taken (about 2 s). */
@@ -30,4 +30,9 @@ export function useBackGuard(active: boolean, onBack: () => void, path: string):
       release?.();
     };
   }, [active, path, latest]);
+}
+
+/** Steps back over the screen's own history entries (its back step, its dialogs'), then runs `then`. */
+export function afterBackSteps(then: () => void): void {
+  afterDialogEntries(then);
 }

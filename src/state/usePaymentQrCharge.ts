@@ -11,7 +11,7 @@ import { playPaymentChime } from '@/services/platform/paymentChime';
 import { readParam } from '@/utils/routeParam';
 
 import { useBackAction } from './useBackAction';
-import { useBackGuard } from './useBackGuard';
+import { afterBackSteps, useBackGuard } from './useBackGuard';
 import { useBackToKeypad } from './useBackToKeypad';
 import { useLatestRef } from './useLatestRef';
 import { HISTORY_SETTLE_MS } from './useOwnChargeGate';
@@ -92,7 +92,7 @@ export function usePaymentQrCharge({ token, params }: Options) {
     ownCharges.openResult(token);
     setPaid(true);
     if (PAYMENT_SOUND) playPaymentChime();
-    router.push({ pathname: '/setup/success', params: paramsRef.current });
+    afterBackSteps(() => router.push({ pathname: '/setup/success', params: paramsRef.current }));
   }, [endCharge, paramsRef, router, token]);
 
   const handleExpiring = useCallback(() => {
@@ -107,7 +107,7 @@ export function usePaymentQrCharge({ token, params }: Options) {
           text: t('common.accept'),
           onPress: () => {
             expiryAlertShown.current = false;
-            backToKeypad();
+            afterBackSteps(backToKeypad);
           },
         },
       ],
@@ -138,7 +138,7 @@ export function usePaymentQrCharge({ token, params }: Options) {
     if (!endCharge()) return;
     // Cancelling tells the backend nothing: the invoice stays payable, so it is watched.
     ownCharges.setState(token, 'left');
-    backToKeypad();
+    afterBackSteps(backToKeypad);
   }, [endCharge, backToKeypad, token]);
 
   // The system back action and the browser's Back ask first, as the screen's own Cancel does.
