@@ -35,9 +35,10 @@ export const ownCharges = {
   load(): Promise<void> {
     loading ??= (async () => {
       const stored = readChargeList(await Storage.getItem(OWN_CHARGES_KEY));
-      const merged = list.reduce(addCharge, stored);
       ready = true;
-      changed(merged);
+      // Written back only when a charge was added meanwhile: a terminal that never charged keeps no key.
+      if (list.length > 0) changed(list.reduce(addCharge, stored));
+      else list = stored;
       listeners.forEach((listener) => listener());
     })();
     return loading;
