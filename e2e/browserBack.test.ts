@@ -85,7 +85,7 @@ describeE2E('the browser Back with a dialog open', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('after a dialog whose confirm opened the next screen, one Back from there comes back to the screen', async () => {
+  it('after a dialog whose confirm opened the next screen, one Back from there reaches that screen: the QR asks to cancel', async () => {
     s = await startScenario();
     await enrol(s);
     await reachMethodSelection(s);
@@ -95,8 +95,10 @@ describeE2E('the browser Back with a dialog open', () => {
     await page.keyboard.type('52998224725');
     await page.getByRole('dialog').getByRole('button', { name: 'Continuar' }).click();
     await waitForPath(page, '/payment');
-    await expect(browserBack(page)).resolves.toBe('/paymentMethodSelection');
-    await page.getByTestId('payment-method-QR_PIX').filter({ visible: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('qr-code').filter({ visible: true }).waitFor({ state: 'visible' });
+    // The QR screen holds the browser's Back as its Cancel: the confirmation, not a lost step.
+    await expect(browserBack(page)).resolves.toBe('/payment');
+    await page.getByRole('dialog', { name: '¿Estás seguro que querés cancelar?' }).waitFor({ state: 'visible' });
     expect(s.pageErrors).toEqual([]);
   });
 
@@ -128,7 +130,11 @@ describeE2E('the browser Back with a dialog open', () => {
     await expect(confirm.isVisible()).resolves.toBe(true);
     await confirm.getByRole('button', { name: 'Cancelar' }).click();
     await confirm.waitFor({ state: 'hidden' });
-    await expect(browserBack(page)).resolves.toBe('/paymentMethodSelection');
+    // The charge goes on, and the next Back asks again instead of leaving it.
+    await expect(browserBack(page)).resolves.toBe('/payment');
+    await confirm.waitFor({ state: 'visible' });
+    await confirm.getByRole('button', { name: 'Aceptar' }).click();
+    await waitForPath(page, '/keyboard');
     expect(s.pageErrors).toEqual([]);
   });
 });

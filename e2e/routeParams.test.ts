@@ -106,11 +106,10 @@ const ROUTES: Route[] = [
   {
     path: '/payment',
     params: ['token', 'data_to_qr', 'type', 'fiat_amount', 'amount', 'currency_logo', 'id', 'symbol'],
+    // An address is no charge of this terminal's: no code is shown, on to the keypad.
     async use(s) {
-      await button(s.page, 'Cancelar').click();
-      await s.page.getByText('¿Estás seguro que querés cancelar?').filter({ visible: true }).waitFor();
-      await button(s.page, 'Aceptar').click();
       await waitForPath(s.page, '/keyboard');
+      expect(await s.page.getByTestId('qr-code').count()).toBe(0);
     },
   },
   {
@@ -139,9 +138,10 @@ const ROUTES: Route[] = [
   {
     path: '/setup/success',
     params: ['id', 'type', 'fiat_amount', 'amount', 'symbol', 'token', 'data_to_qr'],
+    // No completion this terminal established: no success screen, on to the keypad.
     async use(s) {
-      await button(s.page, 'Iniciar nuevo cobro').click();
       await waitForPath(s.page, '/keyboard');
+      expect(await s.page.getByText('¡Pago realizado con éxito!').count()).toBe(0);
     },
   },
   {

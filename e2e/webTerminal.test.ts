@@ -206,9 +206,11 @@ describeE2E('the payment chime', () => {
     expect(recorded.plays).toHaveLength(1);
     expect(recorded.plays[0]).toMatch(/payment-chime\.[0-9a-f]+\.wav$/);
 
+    // Reloaded, the success screen is not shown again: the paid charge's detail instead.
     await s.page.reload({ waitUntil: 'domcontentloaded' });
-    await s.page.getByText('¡Pago realizado con éxito!').first().waitFor({ state: 'visible' });
-    await s.page.getByRole('button', { name: 'Iniciar nuevo cobro' }).click();
+    await waitForPath(s.page, '/paymentDetail');
+    expect(await s.page.getByText('¡Pago realizado con éxito!').count()).toBe(0);
+    await s.page.getByRole('button', { name: 'Home', exact: true }).filter({ visible: true }).click();
     await waitForPath(s.page, '/keyboard');
     const expired = await openQrArsCharge(s, '900');
     await s.sandbox.expire(expired.token);

@@ -14,6 +14,8 @@ export type Settings = {
    * Off, the channel behaves like a standard Action Cable server: a broadcast nobody heard is gone.
    */
   catchUp: boolean;
+  /** The `amount` a payment creation answers with instead of the real one (a broken backend); null: the real one. */
+  createdAmount: string | null;
 };
 
 export type RecordedRequest = {

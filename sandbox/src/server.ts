@@ -54,6 +54,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     otpTtlMs: opts.otpTtlMs ?? 300_000,
     otpMaxAttempts: opts.otpMaxAttempts ?? 5,
     catchUp: opts.catchUp ?? false,
+    createdAmount: null,
   };
   const quiet = opts.quiet ?? true;
   const host = opts.host ?? '127.0.0.1';

@@ -129,6 +129,14 @@ describe('payment creation', () => {
     expect((await call(sb.url, 'GET', '/__sandbox/invoices')).body).toEqual([]);
   });
 
+  it('answers with the amount set for a broken backend, until it is set back to the real one', async () => {
+    expect((await call(sb.url, 'POST', '/__sandbox/settings', { body: { createdAmount: 15 } })).status).toBe(400);
+    await call(sb.url, 'POST', '/__sandbox/settings', { body: { createdAmount: '-1500' } });
+    expect((await createPayment(sb.url, token, { flow: 'QR_ARS', amount: '15' })).amount).toBe('-1500');
+    await call(sb.url, 'POST', '/__sandbox/settings', { body: { createdAmount: null } });
+    expect((await createPayment(sb.url, token, { flow: 'QR_ARS', amount: '15' })).amount).toBe('15.00');
+  });
+
   it('takes the keypad texts "12." and "07" as they are typed', async () => {
     expect((await createPayment(sb.url, token, { flow: 'QR_ARS', amount: '12.' })).amount).toBe('12.00');
     expect((await createPayment(sb.url, token, { flow: 'QR_ARS', amount: '07' })).amount).toBe('7.00');

@@ -10,6 +10,7 @@ import SuccessScreen from '@/app/setup/success';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { invoiceUpdate, type fakeSocketFactory } from '@/testing/fakeSocket';
+import { rememberOwnCharge } from '@/testing/ownCharge';
 
 jest.mock('@/services/platform/webSocket', () => {
   const actual = jest.requireActual('@/services/platform/webSocket');
@@ -80,6 +81,7 @@ async function openCharge() {
   press('5');
   press('Continuar');
   await act(async () => {});
+  rememberOwnCharge(CHARGE);
   act(() => router.push({ pathname: '/payment', params: CHARGE }));
   await act(async () => {});
   const socket = fake.last();

@@ -11,6 +11,8 @@ import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { playPaymentChime } from '@/services/platform/paymentChime';
 import { fetchNetworkState } from '@/services/platform/network';
 import { invoiceUpdate, type FakeSocket, type fakeSocketFactory } from '@/testing/fakeSocket';
+import { rememberOwnCharge } from '@/testing/ownCharge';
+import type { ChargeState } from '@/utils/watchedCharges';
 import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
@@ -50,6 +52,7 @@ const routes = {
   keyboard: () => <ParamsProbe name="keyboard" />,
   payment: PaymentQrScreen,
   'setup/success': () => <ParamsProbe name="success" />,
+  paymentDetail: () => <ParamsProbe name="detail" />,
 };
 
 const ARS = {
@@ -65,11 +68,17 @@ const ARS = {
 
 const update = (status: string) => invoiceUpdate(status, ARS.token);
 
-async function openPayment(params: Record<string, string> = ARS) {
+/** Opens the QR screen at an address; `created` is what this terminal recorded when it created the charge. */
+async function openAddress(params: Record<string, string>, created: Record<string, string> | null, state: ChargeState = 'live') {
+  if (created) rememberOwnCharge(created, state);
   renderRouter(routes, { initialUrl: '/start' });
   await act(async () => {});
   act(() => router.push({ pathname: '/payment', params }));
   await act(async () => {});
+}
+
+async function openPayment(params: Record<string, string> = ARS) {
+  await openAddress(params, params);
   const socket = fake.last();
   act(() => socket.open());
   return socket;
@@ -125,7 +134,7 @@ describe('PaymentQrScreen', () => {
     expect(screen.UNSAFE_getAllByType(QrCodeDrawing).map((qr) => qr.props.value)).toEqual([dataToQr]);
   });
 
-  it('"completing" pushes the success screen once with every parameter; the channel closes', async () => {
+  it('"completing" pushes the success screen once with every parameter; the channel closes; back from it, a new keypad', async () => {
     const socket = await openPayment();
     act(() => socket.receive(update('completing')));
     act(() => socket.receive(update('completing')));
@@ -134,9 +143,11 @@ describe('PaymentQrScreen', () => {
     expect(JSON.parse(screen.getByTestId('success').props.children)).toEqual(ARS);
     expect(socket.closeCalls).toBe(1);
     expect(release).toHaveBeenCalled();
+    // Back from the success screen never shows the paid code again: the charge is over.
     act(() => router.back());
-    await act(async () => {});
-    expect(screen).toHavePathname('/payment');
+    await waitFor(() => expect(screen).toHavePathname('/keyboard'));
+    expect(router.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('qr-code')).toBeNull();
     expect(fake.sockets).toHaveLength(1);
   });
 
@@ -244,32 +255,51 @@ describe('PaymentQrScreen', () => {
     expect(fake.sockets).toHaveLength(1);
   });
 
-  it('leaving by the back action disposes the channel and releases the screen', async () => {
+  it("the back action (Android's back key or gesture) asks to cancel, as Cancel does; confirmed, a new keypad", async () => {
     const socket = await openPayment();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await act(async () => {});
-    expect(screen).toHavePathname('/start');
-    expect(socket.closeCalls).toBe(1);
-    expect(release).toHaveBeenCalled();
-    socket.receive(update('completing'));
+    expect(screen).toHavePathname('/payment');
+    expect(screen.getByText('¿Estás seguro que querés cancelar?')).toBeOnTheScreen();
+    expect(socket.closeCalls).toBe(0);
+    // The dialog holds the back action: pressed again, nothing moves.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await act(async () => {});
-    expect(screen).toHavePathname('/start');
-  });
-
-  it('missing parameters: renders, says the QR is unavailable, subscribes to the channel alone, stays usable', async () => {
-    const socket = await openPayment({});
-    expect(screen.getByText('Escaneá y pagá con cripto')).toBeOnTheScreen();
-    expect(screen.getByText('No se pudo generar el código QR')).toBeOnTheScreen();
-    expect(channelFrames(socket)[0]).toContain('"identifier":"{\\"channel\\":\\"InvoiceChannel\\"}"');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen).toHavePathname('/payment');
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await act(async () => {});
     expect(screen).toHavePathname('/keyboard');
+    expect(socket.closeCalls).toBeGreaterThan(0);
+    expect(release).toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string> | null, ChargeState, string]>([
+    ['no invoice in the address', {}, null, 'live', '/keyboard'],
+    ['an invoice this terminal did not create', { ...ARS, token: 'inv-elsewhere' }, null, 'live', '/keyboard'],
+    ['a charge it cancelled', ARS, ARS, 'left', '/keyboard'],
+    ['a charge that expired', ARS, ARS, 'over', '/keyboard'],
+    ['a charge found paid', { ...ARS, fiat_amount: '999999' }, ARS, 'paid', '/paymentDetail'],
+  ])('an address of %s: no code, no channel, on to somewhere sound', async (_label, params, created, state, next) => {
+    await openAddress(params, created, state);
+    await waitFor(() => expect(screen).toHavePathname(next));
+    expect(fake.sockets).toHaveLength(0);
+    expect(arrivals).not.toContain('success');
+    if (next === '/paymentDetail') {
+      expect(JSON.parse(screen.getByTestId('detail').props.children)).toMatchObject({ id: '41', amount: '1500', method: 'QR_ARS', status: 'confirmed' });
+    }
+  });
+
+  it('a live charge whose address was altered (a reload, a typed amount) is drawn as it was created', async () => {
+    await openAddress({ ...ARS, fiat_amount: '999999', data_to_qr: 'forged', type: 'QR_PIX' }, ARS);
+    expect(fake.sockets).toHaveLength(1);
+    expect(screen.getByText('ARS$ 1500')).toBeOnTheScreen();
+    expect(screen.queryByText(/999999/)).toBeNull();
+    expect(screen.UNSAFE_getAllByType(QrCodeDrawing).map((qr) => qr.props.value)).toEqual([ARS.data_to_qr]);
   });
 
   it('garbage parameters are shown as plain text', async () => {
     const markup = '<img src=x onerror=alert(1)>';
-    await openPayment({ type: '{"a":', fiat_amount: markup, amount: 'x'.repeat(5000), data_to_qr: 'y'.repeat(8000) });
+    await openPayment({ token: 'inv-garbage', type: '{"a":', fiat_amount: markup, amount: 'x'.repeat(5000), data_to_qr: 'y'.repeat(8000) });
     expect(screen.getByText(`ARS$ ${markup}`)).toBeOnTheScreen();
     expect(screen.getByText('No se pudo generar el código QR')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeOnTheScreen();
@@ -358,8 +388,7 @@ describe('PaymentQrScreen: the status check beside the channel', () => {
     await act(async () => {});
     expect(JSON.parse(screen.getByTestId('success').props.children)).toEqual(ARS);
     act(() => router.back());
-    await act(async () => {});
-    expect(screen).toHavePathname('/payment');
+    await waitFor(() => expect(screen).toHavePathname('/keyboard'));
     expect(backend.requests).toHaveLength(1);
   });
 

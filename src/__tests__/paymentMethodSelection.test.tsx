@@ -331,6 +331,10 @@ describe('PaymentMethodScreen: creating the payment', () => {
     ['an empty body', { status: 200, raw: '' }, [['Error', 'Hubo un error al crear el Pago']]],
     ['a body that is not JSON', { raw: 'Service Unavailable' }, [['Error', 'Hubo un error al crear el Pago']]],
     ['"ok" without a payment', { body: { result: 'ok', data: 'created' } }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['a payment for a negative amount', { body: { result: 'ok', data: { ...CREATED, amount: '-1234' } } }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['a payment whose amount is unreadable', { body: { result: 'ok', data: { ...CREATED, amount: 'doce' } } }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['a peso payment for another amount than typed', { body: { result: 'ok', data: { ...CREATED, amount: '1234' } } }, [['Error', 'Hubo un error al crear el Pago']]],
+    ['a payment without an invoice to follow', { body: { result: 'ok', data: { ...CREATED, token: '' } } }, [['Error', 'Hubo un error al crear el Pago']]],
     ['a result other than "ok"', { body: { result: 'error', data: CREATED } }, []],
   ])('%s: the screen stays with its choice, and Continue works again', async (_, reply, expectedAlerts) => {
     creationReply(reply);

@@ -5,6 +5,9 @@ import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
+import { Storage } from '@/services/storage';
+
+jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn() }));
 
 const ROUTES = [
   'index',
@@ -69,5 +72,25 @@ describe('root layout', () => {
     expect(screen.getByText('light theme')).toBeOnTheScreen();
     act(() => setSystemScheme('dark'));
     expect(screen.getByText('dark theme')).toBeOnTheScreen();
+  });
+
+  describe('every route but the start and enrolment needs an enrolled terminal', () => {
+    afterEach(() => Storage.removeItem('token'));
+
+    it.each<[string, boolean, string]>([
+      ['/keyboard', false, '/'],
+      ['/setup/success', false, '/'],
+      ['/paymentHistory', false, '/'],
+      ['/setup/step1', false, '/setup/step1'],
+      ['/setup/step2', false, '/setup/step2'],
+      ['/keyboard', true, '/keyboard'],
+      ['/settings', true, '/settings'],
+    ])('%s, enrolled %s: at %s', async (url, enrolled, expected) => {
+      if (enrolled) await Storage.setItem('token', 'tok-layout');
+      renderRouter(tree, { initialUrl: url });
+      await act(async () => {});
+      await act(async () => {});
+      expect(screen).toHavePathname(expected);
+    });
   });
 });

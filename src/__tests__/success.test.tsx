@@ -1,8 +1,10 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import SuccessScreen from '@/app/setup/success';
+import { ownCharges } from '@/services/ownCharges';
+import { rememberOwnCharge } from '@/testing/ownCharge';
 
 function ParamsProbe({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -12,12 +14,17 @@ function ParamsProbe({ name }: { name: string }) {
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   payment: () => <ParamsProbe name="payment" />,
+  paymentDetail: () => <ParamsProbe name="detail" />,
   keyboard: () => <ParamsProbe name="keyboard" />,
   deliveryTicket: () => <ParamsProbe name="ticket" />,
   'setup/success': SuccessScreen,
 };
 
-async function openSuccess(params: Record<string, string>) {
+/** The success screen of a charge this terminal found paid a moment ago. */
+async function openSuccess(charged: Record<string, string>) {
+  const params = { token: 'inv-success', ...charged };
+  rememberOwnCharge(params, 'paid');
+  ownCharges.openResult(params.token);
   renderRouter(routes, { initialUrl: '/payment' });
   await act(async () => {});
   act(() => router.push({ pathname: '/setup/success', params }));
@@ -84,5 +91,45 @@ describe('SuccessScreen', () => {
     expect(screen).toHavePathname('/keyboard');
     expect(screen.getByTestId('keyboard').props.children).toBe('{}');
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('draws the amounts of the charge as created and typed, not those of its address', async () => {
+    rememberOwnCharge({ ...PIX, token: 'inv-real' }, 'paid');
+    ownCharges.openResult('inv-real');
+    renderRouter(routes, { initialUrl: '/payment' });
+    await act(async () => {});
+    act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-real', fiat_amount: '999999', amount: '1' } }));
+    await act(async () => {});
+    expect(screen.getByText('ARS$ 2500')).toBeOnTheScreen();
+    expect(screen.getByText('= R$ 250.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/999999/)).toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['typed, for no charge of this terminal', () => undefined, '/keyboard'],
+    ['for a charge still waiting', () => rememberOwnCharge({ ...PIX, token: 'inv-typed' }), '/keyboard'],
+    ['for a charge cancelled', () => rememberOwnCharge({ ...PIX, token: 'inv-typed' }, 'left'), '/keyboard'],
+    // Reloaded, or reached again once the cashier moved on: paid, but its success was left.
+    ['for a paid charge whose success was left', () => rememberOwnCharge({ ...PIX, token: 'inv-typed' }, 'paid'), '/paymentDetail'],
+  ])('an address %s shows no success and leads on', async (_label, before, next) => {
+    ownCharges.closeResults();
+    before();
+    renderRouter(routes, { initialUrl: '/payment' });
+    await act(async () => {});
+    act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-typed', fiat_amount: '50000' } }));
+    await waitFor(() => expect(screen).toHavePathname(next));
+    expect(screen.queryByText('¡Pago realizado con éxito!')).toBeNull();
+    if (next === '/paymentDetail') {
+      expect(JSON.parse(screen.getByTestId('detail').props.children)).toMatchObject({ id: '7', amount: '2500', method: 'QR_PIX', status: 'confirmed' });
+    }
+  });
+
+  it('once left for a new charge, the same success address shows no success again', async () => {
+    await openSuccess(PIX);
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar nuevo cobro' }));
+    await act(async () => {});
+    act(() => router.push({ pathname: '/setup/success', params: { ...PIX, token: 'inv-success' } }));
+    await waitFor(() => expect(screen).toHavePathname('/paymentDetail'));
+    expect(screen.queryByText('¡Pago realizado con éxito!')).toBeNull();
   });
 });

@@ -5,9 +5,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useColorScheme, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
+import { LatePaymentNotice } from '@/components/LatePaymentNotice';
 import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { setDocumentLanguage } from '@/services/platform/documentLanguage';
 import { useSessionEnd } from '@/state/useSessionEnd';
+import { useEnrolmentGate } from '@/state/useEnrolmentGate';
+import { useWatchedCharges } from '@/state/useWatchedCharges';
 
 setDocumentLanguage(LANGUAGE_TAG);
 
@@ -31,6 +34,8 @@ const SCREENS = [
 export default function RootLayout() {
   const scheme = useColorScheme();
   useSessionEnd();
+  useEnrolmentGate();
+  const late = useWatchedCharges();
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={{ flex: 1 }}>
@@ -39,6 +44,7 @@ export default function RootLayout() {
             <Stack.Screen key={name} name={name} options={HIDDEN_HEADER} />
           ))}
         </Stack>
+        <LatePaymentNotice payments={late.notices} onOpenDetail={late.openDetail} onDismiss={late.dismiss} />
         <AlertHost />
       </View>
       <StatusBar style="auto" />

@@ -1,33 +1,46 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { PaymentQrView } from '@/components/PaymentQrView';
 import { countryConfig } from '@/config/build';
 import { useCountdown } from '@/state/useCountdown';
+import { useOwnChargeGate } from '@/state/useOwnChargeGate';
 import { usePaymentQrCharge } from '@/state/usePaymentQrCharge';
+import type { OwnCharge } from '@/utils/watchedCharges';
 import { readParam } from '@/utils/routeParam';
 
-export default function PaymentQrScreen() {
-  const params = useLocalSearchParams<Record<string, string | string[]>>();
-  const charge = usePaymentQrCharge({ token: readParam(params.token), params });
-  // Ticks only while the screen is shown.
-  const countdown = useCountdown(readParam(params.expires_at), charge.focused);
+type Params = Record<string, string | string[]>;
 
+const isLive = (charge: OwnCharge) => charge.state === 'live';
+
+/** A charge this terminal created and still follows: drawn as it was created, not from the address. */
+function LiveQrCharge({ charge, params }: { charge: OwnCharge; params: Params }) {
+  const qr = usePaymentQrCharge({ token: charge.token, params });
+  // Ticks only while the screen is shown.
+  const countdown = useCountdown(charge.expiresAt, qr.focused);
+  if (qr.paid) return <LoadingScreen />;
   return (
     <PaymentQrView
-      type={readParam(params.type)}
-      qrValue={readParam(params.data_to_qr)}
-      amount={readParam(params.amount)}
-      fiatAmount={readParam(params.fiat_amount)}
-      currencyLogo={readParam(params.currency_logo)}
+      type={charge.type}
+      qrValue={charge.dataToQr}
+      amount={charge.amount}
+      fiatAmount={charge.fiatAmount}
+      currencyLogo={charge.currencyLogo}
       currencySymbol={countryConfig.currencySymbol}
-      wsStatus={charge.wsStatus}
+      wsStatus={qr.wsStatus}
       countdown={countdown.text}
       secondsLeft={countdown.secondsLeft}
-      focused={charge.focused}
-      cancelVisible={charge.cancelVisible}
-      onCancelPress={charge.openCancel}
-      onCancelConfirm={charge.confirmCancel}
-      onCancelDismiss={charge.closeCancel}
+      focused={qr.focused}
+      cancelVisible={qr.cancelVisible}
+      onCancelPress={qr.openCancel}
+      onCancelConfirm={qr.confirmCancel}
+      onCancelDismiss={qr.closeCancel}
     />
   );
+}
+
+export default function PaymentQrScreen() {
+  const params = useLocalSearchParams<Params>();
+  const gate = useOwnChargeGate(readParam(params.token), isLive);
+  return gate.kind === 'open' ? <LiveQrCharge charge={gate.charge} params={params} /> : <LoadingScreen />;
 }

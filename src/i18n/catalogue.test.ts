@@ -15,7 +15,7 @@ const ptEntries = flatten(pt);
 const SECTIONS: [string, number][] = [
   ['common', 11],
   ['offlineBanner', 2],
-  ['payment', 32],
+  ['payment', 35],
   ['paymentHistory', 16],
   ['paymentDetail', 24],
   ['paymentMethodSelection', 7],
@@ -34,8 +34,8 @@ const SECTIONS: [string, number][] = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 211 keys in the same order, in the same 18 sections', () => {
-    expect(esEntries).toHaveLength(211);
+  it('hold the same 214 keys in the same order, in the same 18 sections', () => {
+    expect(esEntries).toHaveLength(214);
     expect(ptEntries.map(([k]) => k)).toEqual(esEntries.map(([k]) => k));
     for (const catalogue of [es, pt]) {
       expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([s]) => s));

@@ -61,6 +61,11 @@ const es = {
     cancelModal: {
       title: '¿Estás seguro que querés cancelar?',
     },
+    lateNotice: {
+      message: 'Se recibió el pago de un cobro cancelado',
+      openDetail: 'Ver detalle',
+      close: 'Cerrar',
+    },
     creationError: 'Hubo un error al crear el Pago',
     scanHint: 'Realizá tu pago escaneando con\ncualquier banco o billetera virtual',
     qrUnavailable: 'No se pudo generar el código QR',

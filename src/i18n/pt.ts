@@ -65,6 +65,11 @@ const pt: Catalogue<typeof es> = {
     cancelModal: {
       title: 'Tem certeza de que deseja cancelar?',
     },
+    lateNotice: {
+      message: 'Foi recebido o pagamento de uma cobrança cancelada',
+      openDetail: 'Ver detalhe',
+      close: 'Fechar',
+    },
     creationError: 'Houve um erro ao criar o pagamento',
     scanHint: 'Faça seu pagamento escaneando com\nqualquer banco ou carteira digital',
     qrUnavailable: 'Não foi possível gerar o código QR',

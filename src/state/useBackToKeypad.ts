@@ -1,10 +1,13 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
+import { ownCharges } from '@/services/ownCharges';
+
 type Router = ReturnType<typeof useRouter>;
 
 /** The screens under the current one dismissed, then the one left replaced by `route`. */
 function restartAt(router: Router, route: Href): void {
+  ownCharges.closeResults();
   if (router.canDismiss()) router.dismissAll();
   router.replace(route);
 }
@@ -14,7 +17,8 @@ function restartAt(router: Router, route: Href): void {
  * The screens under the current one are dismissed (unmounted, so they release their channel,
  * checks and keep-awake lock), then the one left is replaced by a fresh keypad. That keypad has no
  * earlier screen, and on the web the router steps the browser's history back over the dismissed
- * entries, so neither the tab bar's back nor the browser's reopens a finished charge.
+ * entries, so neither the tab bar's back nor the browser's reopens a finished charge; and no
+ * success screen shows again, whatever the browser's history still holds.
  */
 export function useBackToKeypad(): () => void {
   const router = useRouter();

@@ -146,6 +146,54 @@ function listen(on: boolean): void {
   }
 }
 
+/** How long a step back over the dialogs' entries may take before what follows it runs anyway. */
+const STEP_BACK_MS = 300;
+
+/**
+ * Steps the browser back over the history entries the current screen's dialogs hold (open or
+ * left behind), then runs `then`: a navigation that follows lands where the router expects, and
+ * no entry of a finished screen stays behind. Runs `then` at once when there are none.
+ */
+export function afterDialogEntries(then: () => void): void {
+  const layer = typeof window === 'undefined' ? 0 : layerOf(window.history.state);
+  if (layer === 0) {
+    then();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', finish);
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(finish, STEP_BACK_MS);
+  window.addEventListener('popstate', finish);
+  // Our own step: the dialogs' history handling lets it through as it is.
+  if (historyWatched) passNext = true;
+  window.history.go(-layer);
+}
+
+/**
+ * Holds one browser history step above the current screen's entry, as an open dialog does but
+ * with nothing drawn: the browser's Back takes it off and runs `onBack` instead of leaving the
+ * screen. Returns its release; a released step leaves its entry, which the next Back skips.
+ */
+export function holdBackStep(onBack: () => void): () => void {
+  if (open.length === 0) listen(true);
+  const step: OpenDialog = { card: () => null, back: () => onBack, escape: () => undefined, entryId: entryIdOf(window.history.state) };
+  open.push(step);
+  claimEntry();
+  return () => {
+    const at = open.indexOf(step);
+    if (at === -1) return;
+    open.splice(at, 1);
+    if (open.length === 0) listen(false);
+    see(window.history.state);
+  };
+}
+
 /**
  * The web side of a dialog frame, while it shows: the focus moves into the card (its chosen
  * control, else the first one) and Tab and Shift+Tab cycle inside it; Escape and the browser's

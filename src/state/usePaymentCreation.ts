@@ -2,16 +2,20 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { PATHS } from '@/config/api';
+import { countryConfig } from '@/config/build';
 import { readAccessToken } from '@/services/accessToken';
 import { api } from '@/services/api';
 import { log } from '@/services/log';
+import { ownCharges } from '@/services/ownCharges';
 import { showAlert } from '@/services/platform/alert';
 import { whenScreenReady } from '@/services/platform/screenCode';
 import { noteServerTime } from '@/services/serverClock';
+import { createdPaymentFault } from '@/utils/createdPaymentFault';
 import { isOkResult } from '@/utils/isOkResult';
 import { isPlainRecord } from '@/utils/isPlainRecord';
 import { isRecord } from '@/utils/isRecord';
 import { paymentRouteParams } from '@/utils/paymentRouteParams';
+import { chargeFromPayment } from '@/utils/watchedCharges';
 
 import { useMountedRef } from './useMountedRef';
 import { t } from './useTranslation';
@@ -65,12 +69,21 @@ export function usePaymentCreation() {
         return;
       }
       noteServerTime(payment.created_at, 'record');
+      // A QR code for another amount than the one typed, or for none, must never reach a customer.
+      const fault = createdPaymentFault(payment, flow, amount, countryConfig.currency);
+      const charge = chargeFromPayment(payment, { fiatAmount: amount, type: flow, symbol: symbol ?? '' }, Date.now());
+      if (fault || !charge) {
+        log.error('Error creating payment: the payment cannot be shown', { id: payment.id, amount: payment.amount, fault: fault ?? 'no-token' });
+        creationFailed();
+        return;
+      }
       // The QR screen's code first (fetched since the keypad was drawn), so it opens at once.
       await new Promise<void>((resolve) => whenScreenReady('/payment', resolve));
       if (!mounted.current) {
         log.warn('⚠️ Payment created after its screen closed; not opening it', { id: payment.id });
         return;
       }
+      ownCharges.add(charge);
       router.push({ pathname: '/payment', params: paymentRouteParams(amount, flow, symbol ?? '', payment) });
     },
     [mounted, router],

@@ -4,14 +4,17 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { SOCKET_URL } from '@/config/api';
 import { PAYMENT_SOUND } from '@/config/build';
 import { log } from '@/services/log';
+import { ownCharges } from '@/services/ownCharges';
 import { showAlert } from '@/services/platform/alert';
 import { keepScreenAwake } from '@/services/platform/keepAwake';
 import { playPaymentChime } from '@/services/platform/paymentChime';
 import { readParam } from '@/utils/routeParam';
 
 import { useBackAction } from './useBackAction';
+import { afterBackSteps, useBackGuard } from './useBackGuard';
 import { useBackToKeypad } from './useBackToKeypad';
 import { useLatestRef } from './useLatestRef';
+import { HISTORY_SETTLE_MS } from './useOwnChargeGate';
 import { usePaymentStatusCheck } from './usePaymentStatusCheck';
 import { usePaymentWebSocket } from './usePaymentWebSocket';
 import { useTranslation } from './useTranslation';
@@ -44,6 +47,21 @@ export function usePaymentQrCharge({ token, params }: Options) {
   const awakeTag = useId();
   const releaseAwake = useRef<() => void>(() => undefined);
   const expiryAlertShown = useRef(false);
+  // Paid here: the screen no longer shows its code, and coming back to it leads to a new charge.
+  const [paid, setPaid] = useState(false);
+  const leftAfterPaid = useRef(false);
+
+  // Followed here while the screen is mounted and waiting: the watch of left charges keeps off it.
+  // Left any other way than its own end (the history, a reload elsewhere) it is watched from then on.
+  useEffect(() => {
+    if (!waiting) return undefined;
+    if (ownCharges.find(token)?.state === 'left') ownCharges.setState(token, 'live');
+    const release = ownCharges.following(token);
+    return () => {
+      release();
+      if (!ended.current) ownCharges.setState(token, 'left');
+    };
+  }, [token, waiting]);
 
   useEffect(() => {
     releaseAwake.current = keepScreenAwake(`payment-qr${awakeTag}`);
@@ -70,12 +88,16 @@ export function usePaymentQrCharge({ token, params }: Options) {
 
   const handleCompleting = useCallback(() => {
     if (!endCharge()) return;
+    ownCharges.setState(token, 'paid');
+    ownCharges.openResult(token);
+    setPaid(true);
     if (PAYMENT_SOUND) playPaymentChime();
-    router.push({ pathname: '/setup/success', params: paramsRef.current });
-  }, [endCharge, paramsRef, router]);
+    afterBackSteps(() => router.push({ pathname: '/setup/success', params: paramsRef.current }));
+  }, [endCharge, paramsRef, router, token]);
 
   const handleExpiring = useCallback(() => {
     if (!endCharge()) return;
+    ownCharges.setState(token, 'over');
     expiryAlertShown.current = true;
     showAlert(
       t('payment.qrExpired.title'),
@@ -85,13 +107,13 @@ export function usePaymentQrCharge({ token, params }: Options) {
           text: t('common.accept'),
           onPress: () => {
             expiryAlertShown.current = false;
-            backToKeypad();
+            afterBackSteps(backToKeypad);
           },
         },
       ],
       { cancelable: false },
     );
-  }, [endCharge, backToKeypad, t]);
+  }, [endCharge, backToKeypad, t, token]);
 
   // The expiry alert can only be left through its button: the hardware back does nothing meanwhile.
   useBackAction(useCallback(() => expiryAlertShown.current, []));
@@ -114,8 +136,25 @@ export function usePaymentQrCharge({ token, params }: Options) {
 
   const confirmCancel = useCallback(() => {
     if (!endCharge()) return;
-    backToKeypad();
-  }, [endCharge, backToKeypad]);
+    // Cancelling tells the backend nothing: the invoice stays payable, so it is watched.
+    ownCharges.setState(token, 'left');
+    afterBackSteps(backToKeypad);
+  }, [endCharge, backToKeypad, token]);
 
-  return { wsStatus, focused, cancelVisible, openCancel, closeCancel, confirmCancel };
+  // The system back action and the browser's Back ask first, as the screen's own Cancel does.
+  useBackGuard(waiting && focused && !cancelVisible, openCancel, '/payment');
+
+  // Back on top after its success (the system back action, the browser's Back): a new charge.
+  useEffect(() => {
+    if (!paid) return undefined;
+    if (!focused) {
+      leftAfterPaid.current = true;
+      return undefined;
+    }
+    if (!leftAfterPaid.current) return undefined;
+    const timer = setTimeout(backToKeypad, HISTORY_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [paid, focused, backToKeypad]);
+
+  return { wsStatus, focused, paid, cancelVisible, openCancel, closeCancel, confirmCancel };
 }

@@ -43,7 +43,7 @@ const REFUSALS_TO_END_SESSION = 2;
  * One look at the payments list for the charge; a failed request is an unknown outcome. A 401
  * alone is one too (a backend restarting, a proxy), so it is reported for the caller to count.
  */
-async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome | Refused> {
+export async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome | Refused> {
   try {
     const response = await api.get(PATHS.paymmentsList, {
       params: paymentCheckRange(createdAt, serverNow()),

@@ -191,6 +191,10 @@ export function controlRoutes(app: FastifyInstance, ctx: Context): void {
       if (autopayMs !== undefined) ctx.settings.autopayMs = autopayMs;
     }
     if (typeof body.catchUp === 'boolean') ctx.settings.catchUp = body.catchUp;
+    if (body.createdAmount !== undefined) {
+      if (body.createdAmount !== null && typeof body.createdAmount !== 'string') throw new HttpError(400, 'createdAmount must be a string or null');
+      ctx.settings.createdAmount = body.createdAmount;
+    }
     return { ok: true, settings: ctx.settings };
   });
 }

@@ -116,7 +116,7 @@ export function posRoutes(app: FastifyInstance, ctx: Context): void {
       token,
       flow,
       data_to_qr: payment.data_to_qr,
-      amount,
+      amount: ctx.settings.createdAmount ?? amount,
       currency: method.currency,
       currency_logo: payment.currency_logo,
       status: payment.status,
