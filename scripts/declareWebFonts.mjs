@@ -8,6 +8,7 @@ import { join, relative, sep } from 'node:path';
 
 /** Font files the app loads, by their name before the hash, and the family it loads them as. */
 export const FONT_FAMILIES = {
+  // Each a plain CSS name (letters, digits, "-" and "_"): it is written into the rule unquoted.
   // src/components/Icon.tsx: createIconSet(GLYPHS, 'ionicons', …/Fonts/Ionicons.ttf)
   Ionicons: 'ionicons',
 };
@@ -40,7 +41,9 @@ export function declareWebFonts(dist) {
     const family = FONT_FAMILIES[name];
     if (!family) throw new Error(`${file}: no font family known for "${name}" (add it to FONT_FAMILIES in scripts/declareWebFonts.mjs)`);
     const url = '/' + relative(dist, file).split(sep).join('/');
-    return { family, css: `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}` };
+    // As a bare name: that is how every engine reads it back (Firefox keeps the quotes of a quoted
+    // one), and expo-font compares that reading with the family it loads.
+    return { family, css: `@font-face{font-family:${family};src:url(${JSON.stringify(url)});font-display:auto}` };
   });
   if (rules.length === 0) return [];
   if (!html.includes('</head>')) throw new Error(`${htmlFile}: no </head>`);

@@ -17,9 +17,11 @@ export type CapturingFront = {
 };
 
 const REPORT_PATH = '/__page-errors';
+const SCRIPT_PATH = '/__page-errors.js';
 
-// Plain ES5 so that it runs before anything of the build, in every engine.
-const CAPTURE = `<script>(function () {
+// Plain ES5 so that it runs before anything of the build, in every engine. A file of this address,
+// not an inline script: the build's Content-Security-Policy admits only its own inline scripts.
+const CAPTURE = `(function () {
   function send(kind, text) { try { navigator.sendBeacon('${REPORT_PATH}', kind + ': ' + text); } catch (e) {} }
   function show(v) {
     if (v instanceof Error) return v.stack || v.message;
@@ -33,7 +35,7 @@ const CAPTURE = `<script>(function () {
   };
   addEventListener('error', function (e) { send('error', e.message + (e.error ? ' ' + show(e.error) : '')); });
   addEventListener('unhandledrejection', function (e) { send('unhandledrejection', show(e.reason)); });
-})();</script>`;
+})();`;
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
@@ -57,6 +59,10 @@ export function capturingFront(target: string): Promise<CapturingFront> {
       });
       return;
     }
+    if (req.method === 'GET' && req.url === SCRIPT_PATH) {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }).end(CAPTURE);
+      return;
+    }
     if (isOffline) {
       req.socket.destroy();
       return;
@@ -69,7 +75,7 @@ export function capturingFront(target: string): Promise<CapturingFront> {
         return;
       }
       void readBody(answer).then((html) => {
-        const page = html.replace(/<head[^>]*>/i, (head) => head + CAPTURE);
+        const page = html.replace(/<head[^>]*>/i, (head) => `${head}<script src="${SCRIPT_PATH}"></script>`);
         const headers = { ...answer.headers, 'content-length': String(Buffer.byteLength(page)) };
         delete headers['content-encoding'];
         res.writeHead(answer.statusCode ?? 200, headers).end(page);
