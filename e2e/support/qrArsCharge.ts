@@ -34,14 +34,15 @@ export async function openQrArsCharge(s: Scenario, amount: string): Promise<Invo
 }
 
 /**
- * From now on the page's payments-list requests get no answer (a network error) while the sandbox
+ * From now on the page's payments-list look-ups get no answer (a network error) while the sandbox
  * does not hold the charge's subscription: the QR screen's steady check, which may fall while the
  * channel is down, cannot find a payment before the reopened channel's own check does. `token` may
  * be a getter, for a page that goes through several charges.
  */
 export async function answerChecksOnlyWhileSubscribed(s: Scenario, token: string | (() => string)): Promise<void> {
   await s.page.route(/\/pos\/payments(\?|$)/, async (route) => {
-    if (await subscribedTo(s, typeof token === 'string' ? token : token())) await route.continue();
+    // Only the list's look-ups: creating a charge (a POST to the same path) goes through.
+    if (route.request().method() !== 'GET' || (await subscribedTo(s, typeof token === 'string' ? token : token()))) await route.continue();
     else await route.abort();
   });
 }
