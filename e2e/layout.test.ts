@@ -374,15 +374,21 @@ async function qrProblems(page: Page): Promise<string[]> {
   return found;
 }
 
-/** Under forced colours the chosen method's mark must look different from an unchosen one's. */
+/**
+ * Under forced colours the chosen option of a radio group must look different from an unchosen one
+ * of the same group: a method card by its mark, any other option (the paper width) as a whole.
+ */
 async function selectionProblems(page: Page): Promise<string[]> {
-  const chosen = page.locator('[role="radio"][aria-checked="true"]').filter({ visible: true });
-  const other = page.locator('[role="radio"][aria-checked="false"]:not([aria-disabled="true"])').filter({ visible: true });
+  const group = page.locator('[role="radiogroup"]').filter({ has: page.locator('[role="radio"][aria-checked="true"]') }).filter({ visible: true }).first();
+  if ((await group.count()) === 0) return [];
+  const chosen = group.locator('[role="radio"][aria-checked="true"]').filter({ visible: true });
+  const other = group.locator('[role="radio"][aria-checked="false"]:not([aria-disabled="true"])').filter({ visible: true });
   if ((await chosen.count()) === 0 || (await other.count()) === 0) return [];
   const mark = async (radio: ReturnType<Page['locator']>) => {
     const indicator = radio.locator('[data-testid$="-radio"]');
-    await indicator.scrollIntoViewIfNeeded();
-    return PNG.sync.read(await indicator.screenshot({ scale: 'css' }));
+    const shown = (await indicator.count()) > 0 ? indicator : radio;
+    await shown.scrollIntoViewIfNeeded();
+    return PNG.sync.read(await shown.screenshot({ scale: 'css' }));
   };
   const a = await mark(chosen.first());
   const b = await mark(other.first());
@@ -391,7 +397,7 @@ async function selectionProblems(page: Page): Promise<string[]> {
   for (let i = 0; i + 3 < Math.min(a.data.length, b.data.length); i += 4) {
     if (Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]) > 96) differ++;
   }
-  return differ < 0.05 * a.width * a.height ? ['the chosen method looks like the others'] : [];
+  return differ < 0.05 * a.width * a.height ? ['the chosen option looks like the others'] : [];
 }
 
 /** Everything wrong with the page's layout in one condition; a screenshot goes beside the run's reports. */

@@ -101,6 +101,19 @@ async function routeChannel(page: Page, { holdUpdates = false } = {}) {
   return { subscribeSeen: async () => subscribeSeen, letSubscribe, heldUpdates };
 }
 
+/** The page's history length once it has not changed for 300 ms (3 s at most). */
+async function settledHistoryLength(page: Page): Promise<number> {
+  let last = -1;
+  let steady = 0;
+  for (let i = 0; i < 30 && steady < 3; i++) {
+    const now = await page.evaluate(() => window.history.length);
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
 /** Every success title in the page, hidden screens beneath the top one included. */
 const successTitles = (page: Page) => page.getByText(SUCCESS_TITLE, { exact: true }).count();
 
@@ -211,7 +224,10 @@ describeE2E('a payment the live channel missed', () => {
     const channel = await routeChannel(s.page, { holdUpdates: true });
     const invoice = await openQrArsScreen(s, '1500');
     const scenario = s;
-    const historyBefore = await s.page.evaluate(() => window.history.length);
+    // Once the QR screen has taken its own back step (one entry above its address, a moment after
+    // it shows): the success screen then takes the place of that step, so one navigation leaves
+    // the history as long as it was, and a second one would add an entry.
+    const historyBefore = await settledHistoryLength(s.page);
     await waitUntil('the subscribe frame', channel.subscribeSeen, 10_000);
     // The check's answer is slowed so the channel's update can come first.
     if (first === 'channel') await s.sandbox.faults({ method: 'GET', path: LIST, delayMs: 2000, count: 10 });
@@ -231,7 +247,7 @@ describeE2E('a payment the live channel missed', () => {
       await waitUntil('the check to be answered', async () => (await listChecks(scenario)).every((r) => r.status === 200), 5000);
     }
     await expectSuccessOnce(s, 1000);
-    expect(await s.page.evaluate(() => window.history.length)).toBe(historyBefore + 1);
+    expect(await s.page.evaluate(() => window.history.length)).toBe(historyBefore);
     expect((await listChecks(s)).slice(before).map((r) => r.status)).toContain(200);
   });
 

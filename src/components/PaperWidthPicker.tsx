@@ -6,6 +6,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { PAPER_WIDTHS, type PaperWidth } from '@/utils/paperWidth';
 
 import { BRAND } from './brand';
+import { Icon } from './Icon';
 
 export type PaperWidthPickerProps = {
   value: PaperWidth;
@@ -44,6 +45,8 @@ export function PaperWidthPicker({ value, onChange }: PaperWidthPickerProps) {
               onPress={() => onChange(width)}
               style={[styles.option, selected && styles.selected]}
             >
+              {/* A check mark as well as the colours: a forced-colours theme draws both chips alike. */}
+              {selected ? <Icon name="checkmark" size={18} color="#5b2fc9" /> : null}
               <Text style={[styles.optionText, selected && styles.selectedText]}>{name}</Text>
             </Pressable>
           );
@@ -63,6 +66,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 2,
     borderColor: '#d4d4d4',
+    flexDirection: 'row',
+    gap: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#fff',
