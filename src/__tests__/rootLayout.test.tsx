@@ -92,5 +92,13 @@ describe('root layout', () => {
       await act(async () => {});
       expect(screen).toHavePathname(expected);
     });
+
+    it('an address that is no screen keeps the app\'s own "not found" screen, which leads to the start itself', async () => {
+      renderRouter({ ...tree, '+not-found': () => <Text>not found</Text> }, { initialUrl: '/no/such/screen' });
+      await act(async () => {});
+      await act(async () => {});
+      expect(screen).toHavePathname('/no/such/screen');
+      expect(screen.getByText('not found')).toBeOnTheScreen();
+    });
   });
 });

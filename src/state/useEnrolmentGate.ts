@@ -1,4 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
 import { readAccessToken } from '@/services/accessToken';
@@ -9,14 +9,17 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set(['/', '/setup/step1', '/
 
 /**
  * Every other route needs an enrolled terminal (an access token stored): one opened without it
- * (a typed address, a link, a reload) is replaced by the start, which leads on to enrolment.
+ * (a typed address, a link, a reload) is replaced by the start, which leads on to enrolment. An
+ * address that is no screen at all keeps the app's own "not found" screen, which shows nothing of
+ * the terminal and offers the way to the start itself.
  */
 export function useEnrolmentGate(): void {
   const pathname = usePathname();
+  const unmatched = useSegments()[0] === '+not-found';
   const router = useRouter();
 
   useEffect(() => {
-    if (OPEN_ROUTES.has(pathname)) return undefined;
+    if (unmatched || OPEN_ROUTES.has(pathname)) return undefined;
     let current = true;
     void readAccessToken().then((token) => {
       if (!current || token) return;
@@ -26,5 +29,5 @@ export function useEnrolmentGate(): void {
     return () => {
       current = false;
     };
-  }, [pathname, router]);
+  }, [pathname, unmatched, router]);
 }
