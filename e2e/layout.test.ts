@@ -414,9 +414,10 @@ async function checkAt(ctx: Ctx, state: State, index: number, condition: Conditi
     // The same window as the one before it: only what colours decide is left to check. The focus
     // order and its rings do not change with the theme, so one of the two walks it.
     await page.screenshot({ path: `${shot}.png` });
-    // Behind a dialog's veil the code is not there to be read.
+    // Behind a dialog's veil the code is not there to be read, nor a choice to be seen.
     const code = rules.dialog ? [] : await qrProblems(page);
-    const found = [...code, ...(await edgeProblems(page, rules.dialog)), ...(await selectionProblems(page))];
+    const choice = rules.dialog ? [] : await selectionProblems(page);
+    const found = [...code, ...(await edgeProblems(page, rules.dialog)), ...choice];
     if (condition.forced === 'dark') found.push(...(await focusRingProblems(page)));
     return [...new Set(found)].map((p) => `${condition.label}: ${p}`);
   }
