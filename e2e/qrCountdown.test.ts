@@ -1,11 +1,13 @@
 import es from '../src/i18n/es';
 import { enrol } from './flows';
 import { describeE2E, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
+import { dateBackendAnswers } from './support/backendClock';
 import { openQrArsCharge } from './support/qrArsCharge';
 
 const EXPIRE_MS = 70_000;
-// The browser's clock runs this far ahead of the sandbox's, so the countdown reaches 0 long before
-// the backend lets the code expire: what ends the charge must be the backend's word, not the clock.
+// The browser's clock, and the time the backend's answers give, run this far ahead of the time the
+// sandbox sets its expiries by, so the countdown (on the backend's time as the terminal knows it)
+// reaches 0 long before the code expires: what ends the charge must be the backend's word.
 const AHEAD_MS = 61_000;
 
 /** Counts the page's running one-second intervals (the countdown's tick), however they are made. */
@@ -41,6 +43,7 @@ describeE2E('the QR screen counts down to its expiry', () => {
     s = await startScenario({ sandbox: { expireMs: EXPIRE_MS }, clock: new Date(Date.now() + AHEAD_MS), path: null });
     const { page } = s;
     await s.context.addInitScript(trackIntervals);
+    await dateBackendAnswers(s, () => Date.now() + AHEAD_MS);
     await s.goto('/');
     await enrol(s);
     const intervals = () => page.evaluate(() => (window as unknown as { oneSecondIntervals: () => number }).oneSecondIntervals());

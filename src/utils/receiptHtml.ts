@@ -30,11 +30,12 @@ export function receiptMarkup(receipt: Receipt): string {
 }
 
 /** The receipt's own rules, sized to the paper: black on white, no colours a thermal head cannot print. */
-export function receiptStyle(paper: PaperWidth): string {
+/** The receipt's style rules, one complete rule each (a page may insert them one by one). */
+export function receiptStyleRules(paper: PaperWidth): string[] {
   const c = `.${RECEIPT_CLASS}`;
   return [
-    `${c} { box-sizing: border-box; width: ${paper}mm; padding: ${END_MM}mm ${SIDE_MM}mm; margin: 0; background: #fff; color: #000;`,
-    ` font-family: "DejaVu Sans Mono", "Roboto Mono", monospace; font-size: ${FONT_PT}pt; line-height: ${LINE_MM}mm; }`,
+    `${c} { box-sizing: border-box; width: ${paper}mm; padding: ${END_MM}mm ${SIDE_MM}mm; margin: 0; background: #fff; color: #000;` +
+      ` font-family: "DejaVu Sans Mono", "Roboto Mono", monospace; font-size: ${FONT_PT}pt; line-height: ${LINE_MM}mm; }`,
     `${c} .title { font-weight: bold; text-align: center; }`,
     `${c} .rule { border-top: 1px dashed #000; margin: 2mm 0; }`,
     `${c} .line { margin: 0 0 1mm; break-inside: avoid; }`,
@@ -42,7 +43,11 @@ export function receiptStyle(paper: PaperWidth): string {
     `${c} .value { overflow-wrap: anywhere; }`,
     `${c} .emphasis .value { font-weight: bold; font-size: ${FONT_PT + 3}pt; line-height: ${LINE_MM + 1.5}mm; }`,
     `${c} .thanks { text-align: center; }`,
-  ].join('\n');
+  ];
+}
+
+export function receiptStyle(paper: PaperWidth): string {
+  return receiptStyleRules(paper).join('\n');
 }
 
 const rowsOf = (text: string, paper: PaperWidth) => Math.max(1, Math.ceil(text.length / CHARS_PER_ROW[paper]));

@@ -9,7 +9,11 @@ const receipt: Receipt = {
 };
 
 const view = () => document.getElementById('receipt-print-view');
-const style = () => document.getElementById('receipt-print-style')?.textContent ?? '';
+/** The print style's rules as the page holds them (inserted through the sheet), white space folded. */
+const style = () => {
+  const sheet = (document.getElementById('receipt-print-style') as HTMLStyleElement | null)?.sheet;
+  return sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n').replace(/\s+/g, ' ') : '';
+};
 
 describe('printReceipt (browser)', () => {
   let print: jest.SpyInstance;
@@ -27,8 +31,8 @@ describe('printReceipt (browser)', () => {
     expect(view()?.getAttribute('aria-hidden')).toBe('true');
     expect(view()?.textContent).toContain('<img src=x onerror="alert(1)">');
     expect(view()?.querySelector('img')).toBeNull();
-    expect(style()).toMatch(new RegExp(`@page \\{ size: ${paper}mm \\d+mm; margin: 0 \\}`));
-    expect(style()).toContain('body > *:not(#receipt-print-view) { display: none !important; }');
+    expect(style()).toMatch(new RegExp(`@page \\{ ?size: ${paper}mm \\d+mm; margin: 0;? ?\\}`));
+    expect(style()).toMatch(/@media print \{ ?body > \*:not\(#receipt-print-view\) \{ ?display: none !important;? ?\}/);
   });
 
   it('a second print replaces the first view; afterprint takes it away', async () => {

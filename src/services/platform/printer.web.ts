@@ -1,4 +1,4 @@
-import { receiptMarkup, receiptStyle } from '@/utils/receiptHtml';
+import { receiptMarkup, receiptStyleRules } from '@/utils/receiptHtml';
 
 import type { PrintReceipt } from './printerApi';
 
@@ -20,19 +20,22 @@ export function releaseReceipt(): void {
 export const printReceipt: PrintReceipt = async (receipt, paper) => {
   const doc = globalThis.document;
   releaseReceipt();
+  // An empty style element filled through its sheet: the page's Content-Security-Policy admits no
+  // style text it does not know, but rules inserted one by one are not style text.
   const style = doc.createElement('style');
   style.id = STYLE_ID;
-  const rules = [
-    receiptStyle(paper),
-    `#${VIEW_ID} { position: fixed; left: -10000px; top: 0; }`,
-    '@media print {',
-    `  body > *:not(#${VIEW_ID}) { display: none !important; }`,
-    '  html, body { margin: 0 !important; padding: 0 !important; height: auto !important; overflow: visible !important; background: #fff !important; }',
-    `  #${VIEW_ID} { position: static; }`,
-    '}',
-  ];
-  style.textContent = rules.join('\n');
   doc.head.appendChild(style);
+  const addRule = (rule: string) => {
+    const sheet = style.sheet;
+    if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
+  };
+  [
+    ...receiptStyleRules(paper),
+    `#${VIEW_ID} { position: fixed; left: -10000px; top: 0; }`,
+    `@media print { body > *:not(#${VIEW_ID}) { display: none !important; }` +
+      ' html, body { margin: 0 !important; padding: 0 !important; height: auto !important; overflow: visible !important; background: #fff !important; }' +
+      ` #${VIEW_ID} { position: static; } }`,
+  ].forEach(addRule);
 
   const view = doc.createElement('div');
   view.id = VIEW_ID;
@@ -42,7 +45,7 @@ export const printReceipt: PrintReceipt = async (receipt, paper) => {
 
   // Laid out off the screen at the paper's width: its height is the page's length (rounded up).
   const lengthMm = Math.ceil(view.getBoundingClientRect().height / PX_PER_MM) + 1;
-  style.textContent += `\n@page { size: ${paper}mm ${lengthMm}mm; margin: 0 }`;
+  addRule(`@page { size: ${paper}mm ${lengthMm}mm; margin: 0 }`);
 
   globalThis.addEventListener('afterprint', releaseReceipt, { once: true });
   try {
