@@ -10,7 +10,7 @@ type OpenDialog = {
   card: () => HTMLElement | null;
   back: () => (() => void) | undefined;
   escape: () => (() => void) | undefined;
-  /** The router's id of the history entry the dialog opened on. */
+  /** The router's id of the history entry the dialog opened on (`NO_ENTRY` once the router moved on over it). */
   entryId: unknown;
 };
 
@@ -58,6 +58,13 @@ const entryIdOf = (state: unknown): unknown => (isRecord(state) ? state.id : und
  * screen the router has moved on from holds none on the new one's.
  */
 const heldOn = (id: unknown): number => open.filter((dialog) => dialog.entryId === id).length;
+
+/** What an open dialog's entry id becomes once the router has moved on over its entry. */
+const NO_ENTRY = Symbol('no entry');
+
+function leaveEntriesOf(id: unknown): void {
+  for (const dialog of open) if (dialog.entryId === id) dialog.entryId = NO_ENTRY;
+}
 
 function see(state: unknown): void {
   const layer = layerOf(state);
@@ -189,7 +196,12 @@ if (typeof window !== 'undefined') {
       write(...args);
       see(window.history.state);
     };
-  window.history.pushState = thenSee(routed.pushState);
+  window.history.pushState = thenSee((data: unknown, unused: string, url?: string | URL | null) => {
+    // A dialog still open under the new screen holds no entry there, nor on its own screen's
+    // entry now: the router's step back onto that entry is the router's.
+    if (layerOf(window.history.state) > 0) leaveEntriesOf(entryIdOf(window.history.state));
+    routed.pushState(data, unused, url);
+  });
   window.history.replaceState = thenSee(routed.replaceState);
   window.history.go = routed.go;
   // Before the router's own listener, so that the steps of the dialogs never reach it.
