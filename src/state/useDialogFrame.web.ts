@@ -10,18 +10,31 @@ type OpenDialog = {
   card: () => HTMLElement | null;
   back: () => (() => void) | undefined;
   escape: () => (() => void) | undefined;
-  /** The router's id of the history entry the dialog opened on. */
+  /** The router's id of the history entry the dialog opened on (`NO_ENTRY` once the router moved on over it). */
   entryId: unknown;
 };
 
 /**
- * Each open dialog owns one browser history entry above the screen's own: the same address, the
+ * Each open dialog owns one browser history entry above its screen's own: the same address, the
  * router's id copied, a layer number added. The browser's Back takes the top one off and closes
  * its dialog; the screen stays, and the router never sees that step. A dialog closed otherwise
  * leaves its entry in place (stepping back then would race the router, which may be about to
- * push the next screen): the next Back skips it.
+ * push the next screen): the next Back skips it, and the next navigation takes it over, for the
+ * router's history writes go through `routerHistory` below. So whatever way a dialog closes, no
+ * entry of it outlives the next step in the history.
  */
 const LAYER = 'dialogLayer';
+
+/** The browser's own history calls, for the dialogs' steps (the router's go through `routerHistory`). */
+type BrowserHistory = Pick<History, 'pushState' | 'replaceState' | 'go'>;
+const browser: BrowserHistory =
+  typeof window === 'undefined'
+    ? { pushState: () => undefined, replaceState: () => undefined, go: () => undefined }
+    : {
+        pushState: window.history.pushState.bind(window.history),
+        replaceState: window.history.replaceState.bind(window.history),
+        go: window.history.go.bind(window.history),
+      };
 
 const open: OpenDialog[] = [];
 /** The entry we last saw as the current one, and whether it belonged to a dialog now closed. */
@@ -40,9 +53,23 @@ function layerOf(state: unknown): number {
 
 const entryIdOf = (state: unknown): unknown => (isRecord(state) ? state.id : undefined);
 
+/**
+ * The entries the open dialogs of the screen entry `id` hold above it. A dialog left open on a
+ * screen the router has moved on from holds none on the new one's.
+ */
+const heldOn = (id: unknown): number => open.filter((dialog) => dialog.entryId === id).length;
+
+/** What an open dialog's entry id becomes once the router has moved on over its entry. */
+const NO_ENTRY = Symbol('no entry');
+
+function leaveEntriesOf(id: unknown): void {
+  for (const dialog of open) if (dialog.entryId === id) dialog.entryId = NO_ENTRY;
+}
+
 function see(state: unknown): void {
   const layer = layerOf(state);
-  lastSeen = { id: entryIdOf(state), layer, stale: layer > open.length };
+  const id = entryIdOf(state);
+  lastSeen = { id, layer, stale: layer > heldOn(id) };
 }
 
 /** The controls Tab stops at, in order. */
@@ -64,8 +91,9 @@ function focusInto(card: HTMLElement, target?: { focus: () => void } | null): vo
 
 /** The current entry becomes the newest dialog's: one left behind by a closed dialog is taken over as it is, else one is pushed. */
 function claimEntry(): void {
-  for (let layer = layerOf(window.history.state) + 1; layer <= open.length; layer += 1) {
-    window.history.pushState({ ...(window.history.state as object), [LAYER]: layer }, '');
+  const held = heldOn(entryIdOf(window.history.state));
+  for (let layer = layerOf(window.history.state) + 1; layer <= held; layer += 1) {
+    browser.pushState({ ...(window.history.state as object), [LAYER]: layer }, '');
   }
   see(window.history.state);
 }
@@ -79,22 +107,23 @@ function onPopState(event: PopStateEvent): void {
   }
   const layer = layerOf(event.state);
   const id = entryIdOf(event.state);
+  const held = heldOn(id);
   const top = open.at(-1);
-  if (top && layer === open.length - 1 && id === top.entryId) {
+  if (top && layer === held - 1 && id === top.entryId) {
     // Back off the top dialog's entry: the dialog's back action; one that stays gets its entry back.
     event.stopImmediatePropagation();
     const back = top.back();
     if (back) back();
     else claimEntry();
-  } else if (layer > open.length) {
+  } else if (layer > held) {
     // Onto an entry a closed dialog left behind: on to the screen's entry below it.
     event.stopImmediatePropagation();
     passNext = true;
-    window.history.go(open.length - layer);
+    browser.go(held - layer);
   } else if (previous?.stale && id === previous.id && layer < previous.layer) {
     // Off an entry a closed dialog left behind, still on the same screen: one step more.
     event.stopImmediatePropagation();
-    window.history.go(-1);
+    browser.go(-1);
   }
 }
 
@@ -130,13 +159,56 @@ function onFocusIn(event: FocusEvent): void {
   if (card && event.target instanceof Node && !card.contains(event.target)) focusInto(card);
 }
 
-let historyWatched = false;
+/**
+ * The router's history writes, made with the dialogs' entries in mind; the router knows nothing
+ * of them (they carry its id), so on its own it would land short of them or pile on top of them:
+ * - a new screen pushed from a dialog's entry (a dialog closing as it leads on, one closed before)
+ *   takes that entry's place instead of adding one above it;
+ * - a step back counts the dialogs' entries above the current screen's too, so it lands on the
+ *   screen it means, not on an entry of the one it leaves;
+ * - a dialog's entry rewritten in place, at the same address, stays the dialog's.
+ */
+const samePlace = (url: string | URL | null | undefined): boolean =>
+  url === undefined || url === null || url === '' || new URL(url, window.location.href).href === window.location.href;
+
+export function routerHistory(state: () => unknown, to: BrowserHistory): BrowserHistory {
+  return {
+    pushState(data, unused, url) {
+      if (layerOf(state()) > 0) to.replaceState(data, unused, url);
+      else to.pushState(data, unused, url);
+    },
+    replaceState(data, unused, url) {
+      const layer = layerOf(state());
+      const same = layer > 0 && isRecord(data) && data.id === entryIdOf(state()) && layerOf(data) === 0 && samePlace(url);
+      to.replaceState(same ? { ...data, [LAYER]: layer } : data, unused, url);
+    },
+    go(delta) {
+      to.go(delta !== undefined && delta < 0 ? delta - layerOf(state()) : delta);
+    },
+  };
+}
+
+if (typeof window !== 'undefined') {
+  const routed = routerHistory(() => window.history.state, browser);
+  const thenSee =
+    <A extends unknown[]>(write: (...args: A) => void) =>
+    (...args: A) => {
+      write(...args);
+      see(window.history.state);
+    };
+  window.history.pushState = thenSee((data: unknown, unused: string, url?: string | URL | null) => {
+    // A dialog still open under the new screen holds no entry there, nor on its own screen's
+    // entry now: the router's step back onto that entry is the router's.
+    if (layerOf(window.history.state) > 0) leaveEntriesOf(entryIdOf(window.history.state));
+    routed.pushState(data, unused, url);
+  });
+  window.history.replaceState = thenSee(routed.replaceState);
+  window.history.go = routed.go;
+  // Before the router's own listener, so that the steps of the dialogs never reach it.
+  window.addEventListener('popstate', onPopState, true);
+}
 
 function listen(on: boolean): void {
-  // Before the router's own listener, so that the steps of the dialogs never reach it; it stays,
-  // for the entries left behind once the last dialog has closed.
-  if (!historyWatched) window.addEventListener('popstate', onPopState, true);
-  historyWatched = true;
   if (on) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
@@ -171,8 +243,8 @@ export function afterDialogEntries(then: () => void): void {
   const timer = setTimeout(finish, STEP_BACK_MS);
   window.addEventListener('popstate', finish);
   // Our own step: the dialogs' history handling lets it through as it is.
-  if (historyWatched) passNext = true;
-  window.history.go(-layer);
+  passNext = true;
+  browser.go(-layer);
 }
 
 /**
