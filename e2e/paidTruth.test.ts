@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { enrol, reachMethodSelection, reachQrScreen, visibleButton } from './flows';
 import { describeE2E, readAlert, startScenario, waitForPath, type Scenario } from './harness';
+import { countChimes } from './support/chimes';
 
 /*
  * The success screen is what goods are handed over on: it shows only a completion this terminal
@@ -15,20 +16,6 @@ const SUCCESS_TITLE = '¡Pago realizado con éxito!';
 const settle = (ms = 600) => new Promise((r) => setTimeout(r, ms));
 const path = (page: Page) => new URL(page.url()).pathname;
 const successShown = (page: Page) => page.getByText(SUCCESS_TITLE).filter({ visible: true }).count();
-
-/** Counts the chimes the page plays (media plays), across reloads of the tab. */
-async function countChimes(s: Scenario): Promise<() => Promise<number>> {
-  const install = () => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function countedPlay(this: HTMLMediaElement) {
-      sessionStorage.setItem('e2e-chimes', String(Number(sessionStorage.getItem('e2e-chimes') ?? '0') + 1));
-      return play.call(this);
-    };
-  };
-  await s.context.addInitScript(install);
-  await s.page.evaluate(install);
-  return () => s.page.evaluate(() => Number(sessionStorage.getItem('e2e-chimes') ?? '0'));
-}
 
 /** Steps the browser's history and waits for the app to settle; never sees a success screen meanwhile. */
 async function stepHistory(page: Page, step: 'back' | 'forward'): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { enrol, reachQrScreen, visibleButton } from './flows';
 import { describeE2E, startScenario, waitForPath, type Scenario } from './harness';
+import { countChimes } from './support/chimes';
 
 /*
  * Cancelling tells the backend nothing: the invoice stays payable until it expires. A customer who
@@ -12,20 +13,6 @@ import { describeE2E, startScenario, waitForPath, type Scenario } from './harnes
 const NOTICE_TIMEOUT_MS = 20_000;
 
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: 'Se recibió el pago de un cobro cancelado' });
-
-/** Counts the chimes the page plays (media plays), across reloads of the tab. */
-async function countChimes(s: Scenario): Promise<() => Promise<number>> {
-  const install = () => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function countedPlay(this: HTMLMediaElement) {
-      sessionStorage.setItem('e2e-chimes', String(Number(sessionStorage.getItem('e2e-chimes') ?? '0') + 1));
-      return play.call(this);
-    };
-  };
-  await s.context.addInitScript(install);
-  await s.page.evaluate(install);
-  return () => s.page.evaluate(() => Number(sessionStorage.getItem('e2e-chimes') ?? '0'));
-}
 
 /** On the QR screen: "Cancelar", then "Aceptar" in its confirmation; back on the keypad. */
 async function cancelCharge(page: Page): Promise<void> {
