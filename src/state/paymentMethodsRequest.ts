@@ -6,6 +6,8 @@ import { api } from '@/services/api';
 const AHEAD_FOR_MS = 10_000;
 /** Taps of Continue this close to the one that sent the request are the same tap repeated. */
 const REPEATED_TAP_MS = 1_000;
+/** The longest the next screen waits for the request to leave (a token read that hangs, say). */
+export const HAND_OFF_WAIT_MS = 150;
 
 type Ahead = { amount: string; at: number; body: Promise<unknown>; taken: boolean };
 
@@ -34,8 +36,9 @@ const sentFor = (sent: Ahead | null, amount: string, withinMs: number): sent is 
 /**
  * Sends the method screen's request for `amount` now (the keypad's Continue), so its wait overlaps
  * the next screen's set-up. The screen then takes this request instead of sending its own.
- * Resolves once the request is in the client's hands (at once when none was sent): drawing the
- * next screen keeps the page busy a while, and the request should be on its way before that.
+ * Resolves once the request is in the client's hands (at once when none was sent, at the latest
+ * after 150 ms): drawing the next screen keeps the page busy a while, and the request should be on
+ * its way before that.
  */
 export function requestPaymentMethodsAhead(amount: string): Promise<void> {
   // The same Continue tapped again (the screen may have opened and taken the request meanwhile).
@@ -47,6 +50,7 @@ export function requestPaymentMethodsAhead(amount: string): Promise<void> {
     handed = resolve;
   });
   const body = sendMethodsRequest(amount, handed);
+  setTimeout(handed, HAND_OFF_WAIT_MS);
   // Its failure is the screen's to show when it takes the request; never an unhandled rejection here.
   body.catch(() => undefined);
   ahead = { amount, at: Date.now(), body, taken: false };

@@ -4,6 +4,8 @@ import { api } from '@/services/api';
 import { serverNow } from '@/services/serverClock';
 import { defaultHistoryRange, historyQueryDates } from '@/utils/historyRange';
 
+import { HAND_OFF_WAIT_MS } from './paymentMethodsRequest';
+
 /** How long a list request sent ahead stays the answer for its screen; older, the screen asks again. */
 const AHEAD_FOR_MS = 10_000;
 
@@ -34,7 +36,7 @@ async function sendPaymentsListRequest(query: string, handed: () => void = () =>
 /**
  * Sends the history's first request for the days from `from` to `to` now (the tap that opens the
  * history), so its wait overlaps the screen's set-up; the screen then takes it instead of sending
- * its own. Resolves once the request is in the client's hands.
+ * its own. Resolves once the request is in the client's hands (at the latest after 150 ms).
  */
 export function requestPaymentsListAhead(from: Date, to: Date): Promise<void> {
   const query = queryOf(from, to);
@@ -44,6 +46,7 @@ export function requestPaymentsListAhead(from: Date, to: Date): Promise<void> {
     handed = resolve;
   });
   const answer = sendPaymentsListRequest(query, handed);
+  setTimeout(handed, HAND_OFF_WAIT_MS);
   // Its failure is the screen's to show when it takes the request.
   answer.catch(() => undefined);
   ahead = { query, at: Date.now(), answer, taken: false };
