@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import Keypad from '@/app/keyboard';
@@ -67,7 +67,8 @@ describe('Keypad', () => {
     expect(shownAmount()).toHaveTextContent(amount);
     press('Continuar');
     expect(alert).not.toHaveBeenCalled();
-    expect(screen).toHavePathname('/paymentMethodSelection');
+    // The screen opens once the methods request has left.
+    await waitFor(() => expect(screen).toHavePathname('/paymentMethodSelection'));
     expect(JSON.parse(screen.getByTestId('params').props.children)).toEqual({ amount });
   });
 
@@ -99,13 +100,14 @@ describe('Keypad', () => {
     const continueButton = screen.getByRole('button', { name: 'Continuar' });
     fireEvent.press(continueButton);
     fireEvent.press(continueButton);
-    expect(screen).toHavePathname('/paymentMethodSelection');
+    await waitFor(() => expect(screen).toHavePathname('/paymentMethodSelection'));
+    // Nothing more is stacked once both presses have run their course.
     act(() => router.back());
     expect(screen).toHavePathname('/keyboard');
     expect(shownAmount()).toHaveTextContent('42');
     expect(router.canGoBack()).toBe(false);
     // Back on top, Continue works again.
     press('Continuar');
-    expect(screen).toHavePathname('/paymentMethodSelection');
+    await waitFor(() => expect(screen).toHavePathname('/paymentMethodSelection'));
   });
 });

@@ -10,6 +10,7 @@ import { Alert, Text } from 'react-native';
 import PaymentHistoryScreen from '@/app/paymentHistory';
 import PaymentsHistoryEmptyState from '@/app/paymentsHistoryEmptyState';
 import { setLogSink, type LogSink } from '@/services/log';
+import { requestFirstHistoryAhead } from '@/state/paymentsListRequest';
 import { Storage } from '@/services/storage';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
@@ -190,5 +191,39 @@ describe('PaymentHistoryScreen', () => {
     expect(screen.getByText('📅 05/03/26')).toBeOnTheScreen();
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     expect(listRequests()[0].query).toEqual({ from: '2026-02-03', to: '2026-03-06' });
+  });
+});
+
+describe('PaymentHistoryScreen: the first list sent from the tap that opens it', () => {
+  /** The tap's request first, then the screen, at `OPENED_AT` on the fake clock. */
+  async function openAfterRequestAhead() {
+    jest.useFakeTimers({ now: OPENED_AT });
+    renderRouter(routes, { initialUrl: '/settings' });
+    await act(async () => {
+      await requestFirstHistoryAhead();
+      router.push('/paymentHistory');
+    });
+  }
+
+  it.each([
+    ['an answer', () => listReply(RECORDS), '$300.00', 0],
+    ['a failure', (): Reply => ({ status: 500, body: { error: { message: 'boom' } } }), null, 1],
+  ])('%s to the request sent ahead is what the screen shows, and nothing more is asked', async (_, answer, shown, alerts) => {
+    reply = answer;
+    await openAfterRequestAhead();
+    await waitFor(() => (shown ? expect(screen.getByText(shown)).toBeOnTheScreen() : expect(alert).toHaveBeenCalled()));
+    expect(alert).toHaveBeenCalledTimes(alerts);
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0].query).toEqual({ from: '2026-02-03', to: '2026-03-06' });
+  });
+
+  it('a second visit asks again: the request sent ahead is taken once', async () => {
+    await openAfterRequestAhead();
+    await waitFor(() => expect(screen.getByText('$300.00')).toBeOnTheScreen());
+    act(() => router.back());
+    await act(async () => {
+      router.push('/paymentHistory');
+    });
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
   });
 });

@@ -172,6 +172,17 @@ describe("PaymentMethodScreen: the request sent from the keypad's Continue", () 
     expect(metadataRequests()).toHaveLength(1);
   });
 
+  it('a token read that never ends does not hold the method screen back', async () => {
+    const read = jest.spyOn(Storage, 'getItem').mockImplementation(() => new Promise(() => undefined));
+    try {
+      await continueFromKeypad('76');
+      await waitFor(() => expect(screen).toHavePathname('/paymentMethodSelection'));
+      expect(metadataRequests()).toHaveLength(0);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it('a method screen opened later for the same amount asks again', async () => {
     await continueFromKeypad('75');
     await screen.findByTestId('payment-method-QR_ARS');

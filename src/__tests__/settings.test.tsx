@@ -83,7 +83,8 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Turno Actual')).toBeOnTheScreen();
     await waitFor(() => expect(values()).toEqual(['Alias123', 'a***@tienda.com', '20 nov 2025']));
     press('Ver historial de cobros');
-    expect(screen).toHavePathname('/paymentHistory');
+    // The history opens once its first list request has left.
+    await waitFor(() => expect(screen).toHavePathname('/paymentHistory'));
     act(() => router.back());
     expect(values()).toEqual(['Alias123', 'a***@tienda.com', '20 nov 2025']);
     expect(meRequests()).toHaveLength(1);

@@ -25,8 +25,11 @@ export default function Keypad() {
   const handleCobrar = useCallback(() => {
     const { amount: value, isValid: valid } = typedRef.current;
     if (valid) {
-      requestPaymentMethodsAhead(value);
-      push({ pathname: '/paymentMethodSelection', params: { amount: value } });
+      // The method screen opens once its request has left: the client sends it in the steps after
+      // this one, and the screen's first drawing would otherwise hold it back.
+      void requestPaymentMethodsAhead(value).then(() =>
+        setTimeout(() => push({ pathname: '/paymentMethodSelection', params: { amount: value } }), 0),
+      );
     } else showAlert(t('common.error'), t('keyboard.invalidAmount'));
   }, [typedRef, push, t]);
 

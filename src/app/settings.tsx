@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { ConfirmCloseShiftDialog } from '@/components/ConfirmCloseShiftDialog';
 import { SettingsView } from '@/components/SettingsView';
 import { ShiftSummaryDialog } from '@/components/ShiftSummaryDialog';
 import { TabScreen } from '@/components/TabScreen';
 import { isProduction } from '@/config/build';
+import { requestFirstHistoryAhead } from '@/state/paymentsListRequest';
 import { useClearStorage } from '@/state/useClearStorage';
 import { usePaperWidth } from '@/state/usePaperWidth';
 import { usePosInfo } from '@/state/usePosInfo';
@@ -23,6 +24,10 @@ export default function SettingsScreen() {
   useSunmiPrinter();
 
   const rows = useMemo(() => accountRows(posInfo), [posInfo]);
+  // The history opens once its first list request has left, so the wait overlaps its drawing.
+  const openHistory = useCallback(() => {
+    void requestFirstHistoryAhead().then(() => setTimeout(() => push('/paymentHistory'), 0));
+  }, [push]);
   const summaryRows = useMemo(() => (shift.summary ? shiftSummaryRows(shift.summary) : null), [shift.summary]);
 
   return (
@@ -40,7 +45,7 @@ export default function SettingsScreen() {
         accountRows={rows}
         busy={shift.busy}
         onCloseShift={shift.handleCloseShift}
-        onViewHistory={() => push('/paymentHistory')}
+        onViewHistory={openHistory}
         paperWidth={paper.paperWidth}
         onChoosePaperWidth={paper.choosePaperWidth}
         onClearStorage={isProduction ? undefined : handleClearStorage}

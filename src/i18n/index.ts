@@ -34,14 +34,23 @@ void i18n.init({
 
 let spanishLoaded = LANGUAGE === 'es';
 
+/**
+ * The texts without values already looked up: the language and catalogues never change while the
+ * app runs, and a screen such as the history asks for the same few texts once per row.
+ */
+const plainTexts = new Map<string, unknown>();
+
 /** The text of `key` in the build's language, else in Spanish, else "". */
 export function translate(key: string, values?: Record<string, unknown>): unknown {
+  if (values === undefined && plainTexts.has(key)) return plainTexts.get(key);
   if (!spanishLoaded && !i18n.exists(key)) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only if ever needed
     i18n.addResourceBundle('es', 'translation', require('./es').default);
     spanishLoaded = true;
   }
-  return i18n.t(key, values);
+  const text = i18n.t(key, values);
+  if (values === undefined) plainTexts.set(key, text);
+  return text;
 }
 
 export default i18n;

@@ -49,10 +49,11 @@ async function sendRegistration(record: RegistrationRecord): Promise<void> {
 export async function registerDevice(pushToken: string): Promise<boolean> {
   let registered = false;
   try {
-    const id = await deviceId.getDeviceId();
     const stored = await Storage.getItem(ALREADY_REGISTERED);
     registered = hasValue(stored);
     if (registered && !registrationIsStale(stored, pushToken)) return true;
+    // Only a registration to send needs the device's id (on the web, a database opened for it).
+    const id = await deviceId.getDeviceId();
     await sendRegistration({ device_id: id, platform: 'android', token: pushToken });
     return true;
   } catch (error) {

@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PATHS } from '@/config/api';
-import { readAccessToken } from '@/services/accessToken';
-import { api } from '@/services/api';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { t } from '@/state/useTranslation';
 import { failureMessage } from '@/utils/failureText';
 import { groupPaymentsByDate, type DayGroup } from '@/utils/groupPaymentsByDate';
-import { historyQueryDates, withinLocalDays } from '@/utils/historyRange';
+import { withinLocalDays } from '@/utils/historyRange';
 import { isRecord } from '@/utils/isRecord';
 
+import { takePaymentsListRequest } from './paymentsListRequest';
 import { useLatestRef } from './useLatestRef';
 import { useMountedRef } from './useMountedRef';
 
@@ -45,19 +43,16 @@ export function usePaymentHistory(dateFrom: Date, dateTo: Date, onEmptyResult?: 
     setLoading(true);
     setError(null);
     try {
-      const token = await readAccessToken();
-      if (!token) {
+      const [from, to] = [new Date(fromMs), new Date(toMs)];
+      // The first one is usually on its way already: the tap that opened the history sent it.
+      const answer = await takePaymentsListRequest(from, to);
+      if (answer.noToken) {
         log.error('Error fetching payments history:', 'no access token stored');
         if (current()) fail(t('paymentHistory.noToken'));
         return;
       }
-      const [from, to] = [new Date(fromMs), new Date(toMs)];
-      const response = await api.get(PATHS.paymmentsList, {
-        params: historyQueryDates(from, to),
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      });
       if (!current()) return;
-      const body: unknown = response.data;
+      const { body } = answer;
       // A body that is not a JSON object (an HTML page, say) is a failed load, not a refusal.
       if (!isRecord(body)) throw new TypeError('the payments answer is not JSON');
       if (body.result !== 'ok') return;

@@ -55,8 +55,21 @@ export function screenCodeFor(screens: Record<string, () => Promise<unknown>>) {
 
 const screenCode = screenCodeFor({ ...CHARGE_SCREENS, ...SETTINGS_SCREENS });
 
-export function prefetchChargeScreens(): void {
-  screenCode.prefetch(Object.keys(CHARGE_SCREENS));
+/**
+ * Fetches the charge screens' code once the keypad has been painted: starting a chunk's load costs
+ * the main thread a while, which would otherwise hold back the keypad's first frame. Returns the
+ * cancel, for an effect's clean-up.
+ */
+export function prefetchChargeScreens(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timeout set from the frame's callback runs after that frame is painted.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => screenCode.prefetch(Object.keys(CHARGE_SCREENS)), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Runs `go` once the code of the screen at `pathname` is in: at once when it is, or is none of these. */

@@ -56,6 +56,28 @@ describe('web credential store', () => {
     await expect(reloaded.getItem('token')).resolves.toBeNull();
   });
 
+  it('reads again without decrypting, until another page rewrites or removes the value', async () => {
+    const p = page();
+    const decrypt = jest.spyOn(subtle, 'decrypt');
+    try {
+      const here = createWebCryptoStore(p.deps);
+      const other = createWebCryptoStore(p.deps);
+      await here.setItem('token', stored);
+      await expect(here.getItem('token')).resolves.toBe(stored);
+      await expect(here.getItem('token')).resolves.toBe(stored);
+      expect(decrypt).not.toHaveBeenCalled();
+
+      const renewed = JSON.stringify('renewed-token-text');
+      await other.setItem('token', renewed);
+      await expect(here.getItem('token')).resolves.toBe(renewed);
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      await other.deleteItem('token');
+      await expect(here.getItem('token')).resolves.toBeNull();
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
   it.each([
     ['tampered ciphertext', (s: string) => s.slice(0, -4) + (s.endsWith('AAAA') ? 'BBBB' : 'AAAA')],
     ['text that is not base64', () => '%%%'],

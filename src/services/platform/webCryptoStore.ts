@@ -47,6 +47,10 @@ export function createWebCryptoStore(deps: WebCryptoDeps): WebCryptoStore {
   };
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
+  // The last text read or written under each name, with the stored form it came from: a read that
+  // finds the same stored form (nothing rewrote it, this page or another) needs no decryption. The
+  // credential is in the page's memory once read in any case (the log masks it by its text).
+  const known = new Map<string, { stored: string; text: string }>();
 
   return {
     preloadKey(name) {
@@ -62,20 +66,27 @@ export function createWebCryptoStore(deps: WebCryptoDeps): WebCryptoStore {
       const packed = new Uint8Array(iv.length + cipher.byteLength);
       packed.set(iv, 0);
       packed.set(new Uint8Array(cipher), iv.length);
-      deps.storage.setItem(PREFIX + name, toBase64(packed));
+      const stored = toBase64(packed);
+      deps.storage.setItem(PREFIX + name, stored);
+      known.set(name, { stored, text: value });
     },
     async getItem(name) {
       const stored = deps.storage.getItem(PREFIX + name);
       if (stored == null) return null;
+      const last = known.get(name);
+      if (last && last.stored === stored) return last.text;
       const packed = fromBase64(stored);
       const plain = await deps.subtle.decrypt(
         { name: 'AES-GCM', iv: packed.slice(0, 12) },
         await key(),
         packed.slice(12),
       );
-      return decoder.decode(plain);
+      const text = decoder.decode(plain);
+      known.set(name, { stored, text });
+      return text;
     },
     async deleteItem(name) {
+      known.delete(name);
       deps.storage.removeItem(PREFIX + name);
     },
   };
