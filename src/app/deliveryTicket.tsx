@@ -11,17 +11,10 @@ import { useDeliveryTicketForm } from '@/state/useDeliveryTicketForm';
 import { usePrinter } from '@/state/usePrinter';
 import { routeParam } from '@/utils/routeParam';
 import { ticketCurrencyCode } from '@/utils/deliveryTicketInput';
+import type { ReceiptPayment } from '@/utils/receiptRows';
 
-type TicketParams = {
-  paymentId?: string;
-  amount?: string;
-  method?: string;
-  /** Optional, for the printed receipt: the payment's status, creation time and amount in the coin. */
-  status?: string;
-  date?: string;
-  coinAmount?: string;
-  coinSymbol?: string;
-};
+/** The payment the ticket is for, by its id; the rest as the printed receipt takes it. */
+type TicketParams = Omit<ReceiptPayment, 'id'> & { paymentId?: string };
 
 export default function DeliveryTicketScreen() {
   const params = useLocalSearchParams<TicketParams>();

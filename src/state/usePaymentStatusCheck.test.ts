@@ -6,6 +6,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { onSessionEnded } from '@/services/sessionEnd';
 import { Storage } from '@/services/storage';
+import { comeToForeground } from '@/testing/fakeAppForeground';
 import { holdPaymentsList } from '@/testing/heldPaymentsList';
 import { advance, settle, untilRequests } from '@/testing/loopbackTimers';
 import type { Reply } from '@/testing/testBackend';
@@ -14,20 +15,7 @@ import { STATUS_CHECK_INTERVAL_MS, usePaymentStatusCheck } from './usePaymentSta
 import type { ConnectionStatus } from './useWebSocket';
 
 // The foreground event comes from the platform: the test raises it.
-jest.mock('@/services/platform/appForeground', () => {
-  const listeners = new Set<() => void>();
-  return {
-    appForeground: {
-      onForeground: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    __listeners: listeners,
-  };
-});
-const foregroundListeners: Set<() => void> = jest.requireMock('@/services/platform/appForeground').__listeners;
-const comeToForeground = () => act(() => foregroundListeners.forEach((l) => l()));
+jest.mock('@/services/platform/appForeground', () => jest.requireActual('@/testing/fakeAppForeground'));
 
 const held = holdPaymentsList();
 const { pending } = held;
@@ -157,7 +145,7 @@ describe('usePaymentStatusCheck', () => {
     await advance(STATUS_CHECK_INTERVAL_MS);
     await untilRequests(pending, 1);
     view.rerender({ wsStatus: 'connected', confirmations: 1, active: true });
-    comeToForeground();
+    act(() => comeToForeground());
     await settle();
     expect(pending).toHaveLength(1);
     pending[0].answer(listWith('pending'));
@@ -169,7 +157,7 @@ describe('usePaymentStatusCheck', () => {
 
   it('asks once when the app comes back to the foreground', async () => {
     renderCheck();
-    comeToForeground();
+    act(() => comeToForeground());
     await untilRequests(pending, 1);
     pending[0].answer(listWith('confirmed'));
     await settle();
@@ -188,7 +176,7 @@ describe('usePaymentStatusCheck', () => {
     expect(jest.getTimerCount()).toBe(timers - 1);
     pending[0].answer(listWith('confirmed'));
     await settle();
-    comeToForeground();
+    act(() => comeToForeground());
     await advance(STATUS_CHECK_INTERVAL_MS * 3);
     expect(pending).toHaveLength(1);
     expect(view.onCompleted).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { OWN_CHARGES_KEY, ownCharges } from '@/services/ownCharges';
 import { resetServerClock } from '@/services/serverClock';
 import { playPaymentChime } from '@/services/platform/paymentChime';
 import { Storage } from '@/services/storage';
+import { comeToForeground } from '@/testing/fakeAppForeground';
 import { holdPaymentsList } from '@/testing/heldPaymentsList';
 import { advance, settle, untilRequests } from '@/testing/loopbackTimers';
 import type { Reply } from '@/testing/testBackend';
@@ -12,19 +13,8 @@ import { chargeFromPayment, WATCH_MARGIN_MS, type ChargeState } from '@/utils/wa
 import { useWatchedCharges, WATCH_INTERVAL_MS } from './useWatchedCharges';
 
 jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn() }));
-jest.mock('@/services/platform/appForeground', () => {
-  const listeners = new Set<() => void>();
-  return {
-    appForeground: {
-      onForeground: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    __listeners: listeners,
-  };
-});
-const foregroundListeners: Set<() => void> = jest.requireMock('@/services/platform/appForeground').__listeners;
+// The foreground event comes from the platform: the test raises it.
+jest.mock('@/services/platform/appForeground', () => jest.requireActual('@/testing/fakeAppForeground'));
 
 const held = holdPaymentsList();
 const { pending } = held;
@@ -111,7 +101,7 @@ describe('useWatchedCharges', () => {
     remember('inv-1');
     renderHook(() => useWatchedCharges());
     await settle();
-    act(() => foregroundListeners.forEach((listener) => listener()));
+    act(() => comeToForeground());
     await untilRequests(pending, 1);
   });
 
