@@ -14,6 +14,7 @@ import { ownTimeByPackage } from './support/cpuProfile';
 import { startDelayProxy, type DelayProxy } from './support/delayProxy';
 import { holdPort } from './support/heldPort';
 import { timeKeyPresses, timeTap, timeToDrawn, waitSinceLoad, type Shown } from './support/pageTiming';
+import { throttleWitness } from './support/throttleWitness';
 
 /*
  * The web app as a shop's terminal runs it: Chromium's CPU slowed 6× and every HTTP request (the
@@ -36,6 +37,8 @@ const HISTORY_PAYMENTS = 500;
 const PRESSES = 200;
 const KEY_BLOCKS = 4;
 const PROFILED_OPENS = 2;
+/** Rounds (or key blocks) measured again because the throttle lapsed during them, at most. */
+const REDOS = 6;
 /** The first charge's Continue is tapped this long after the page's load event, as in the web app bench. */
 const TAP_AFTER_LOAD_MS = 500;
 const KEYPAD_TITLE = 'Cobrá al instante con Tamsel POS';
@@ -116,9 +119,20 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
 
   test('open, charge taps, history and key presses: ratios to the floor app', async () => {
     const { page, context } = s!;
-    const cdp = await context.newCDPSession(page);
+    let cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await seedHistory(s!);
+    const witness = await throttleWitness(page, CPU_SLOWDOWN);
+    let redos = 0;
+    /** After a lapse: the throttle set again through a new session, and the lapsed part measured again. */
+    const lapsed = async (what: string): Promise<void> => {
+      redos += 1;
+      console.log(`slow terminal: the CPU throttle lapsed during ${what}; measured again (${redos} of at most ${REDOS})`);
+      if (redos > REDOS) throw new Error(`The CPU throttle lapsed ${redos} times: no figure of this run is a ${CPU_SLOWDOWN}× figure`);
+      await cdp.detach().catch(() => undefined);
+      cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+    };
     const appUrl = new URL('/', s!.appUrl).toString();
     const open = {
       floor: () => timeToDrawn(page, new URL('/', floorUrl).toString(), '/floor', FLOOR_TEXT),
@@ -169,6 +183,11 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
       await waitForPath(page, '/settings');
       const historyAgain = (await timeTap(page, viewHistory, PAYMENT_CARD)).fromTap;
 
+      if (!(await witness.holds())) {
+        await lapsed(`round ${round + 1}`);
+        round -= 1;
+        continue;
+      }
       if (round < 0) continue;
       ratios.cold.push(appCold / floorCold);
       ratios.warm.push(appWarm / floorWarm);
@@ -221,6 +240,12 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
       const bareBlock = await timeKeyPresses(page, PRESSES / KEY_BLOCKS);
       await open.app();
       const keypadBlock = await timeKeyPresses(page, PRESSES / KEY_BLOCKS);
+      if (!(await witness.holds())) {
+        await lapsed(`key block ${block + 1}`);
+        await conditions(cdp, false);
+        block -= 1;
+        continue;
+      }
       bare.push(...bareBlock);
       keypad.push(...keypadBlock);
       blockRatios.push(p90(keypadBlock) / p90(bareBlock));
@@ -259,6 +284,7 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
     for (const lines of profiles) console.log(`slow terminal, CPU profile of a cold open, own time by package:\n${lines.join('\n')}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+    console.log(`slow terminal: the witness work took ${witness.baseline.toFixed(1)} ms unthrottled; ${redos} parts measured again after a lapse`);
     expect(ratios.cold).toHaveLength(ROUNDS);
     expect(s!.pageErrors).toEqual([]);
   });
