@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { ConfirmCloseShiftDialog } from '@/components/ConfirmCloseShiftDialog';
 import { SettingsView } from '@/components/SettingsView';
 import { ShiftSummaryDialog } from '@/components/ShiftSummaryDialog';
 import { TabScreen } from '@/components/TabScreen';
 import { isProduction } from '@/config/build';
+import { prefetchSettingsScreens } from '@/services/platform/screenCode';
 import { requestFirstHistoryAhead } from '@/state/paymentsListRequest';
 import { useClearStorage } from '@/state/useClearStorage';
 import { usePaperWidth } from '@/state/usePaperWidth';
@@ -22,6 +23,7 @@ export default function SettingsScreen() {
   const handleClearStorage = useClearStorage();
   const paper = usePaperWidth();
   useSunmiPrinter();
+  useEffect(prefetchSettingsScreens, []);
 
   const rows = useMemo(() => accountRows(posInfo), [posInfo]);
   // The history opens once its first list request has left, so the wait overlaps its drawing.

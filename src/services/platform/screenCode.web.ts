@@ -12,8 +12,8 @@ const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
 };
 
 /**
- * Screens opened from the settings: not fetched ahead, but a navigation to one of them also
- * waits for its code (usually in already, fetched after the load) instead of being held back.
+ * Screens opened from the settings: fetched once the settings are drawn, and a navigation to one
+ * of them also waits for its code instead of being held back.
  */
 const SETTINGS_SCREENS: Record<string, () => Promise<unknown>> = {
   '/paymentHistory': () => import('@/app/paymentHistory'),
@@ -56,20 +56,31 @@ export function screenCodeFor(screens: Record<string, () => Promise<unknown>>) {
 const screenCode = screenCodeFor({ ...CHARGE_SCREENS, ...SETTINGS_SCREENS });
 
 /**
- * Fetches the charge screens' code once the keypad has been painted: starting a chunk's load costs
- * the main thread a while, which would otherwise hold back the keypad's first frame. Returns the
- * cancel, for an effect's clean-up.
+ * Fetches (and runs) the code of `screens` once the screen asking has been painted: starting a
+ * chunk's load and running its modules cost the main thread a while, which would otherwise hold
+ * back that screen's first frame or, later, the tap that opens one of them. Returns the cancel,
+ * for an effect's clean-up.
  */
-export function prefetchChargeScreens(): () => void {
+function prefetchAfterPaint(screens: Record<string, unknown>): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The timeout set from the frame's callback runs after that frame is painted.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => screenCode.prefetch(Object.keys(CHARGE_SCREENS)), 0);
+    timer = setTimeout(() => screenCode.prefetch(Object.keys(screens)), 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/** The keypad, drawn: the screens of a charge are fetched, so the first Continue finds them ready. */
+export function prefetchChargeScreens(): () => void {
+  return prefetchAfterPaint(CHARGE_SCREENS);
+}
+
+/** The settings, drawn: the history and the detail are fetched, so the first look finds them ready. */
+export function prefetchSettingsScreens(): () => void {
+  return prefetchAfterPaint(SETTINGS_SCREENS);
 }
 
 /** Runs `go` once the code of the screen at `pathname` is in: at once when it is, or is none of these. */
