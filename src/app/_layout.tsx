@@ -2,6 +2,7 @@ import { LANGUAGE_TAG } from '@/i18n';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { useColorScheme, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -36,14 +37,22 @@ export default function RootLayout() {
   useSessionEnd();
   useEnrolmentGate();
   const late = useWatchedCharges();
+  // The navigator is made once: the layout draws again when the address or the notices change,
+  // and the screens have nothing to take from that.
+  const stack = useMemo(
+    () => (
+      <Stack screenOptions={HIDDEN_HEADER}>
+        {SCREENS.map((name) => (
+          <Stack.Screen key={name} name={name} options={HIDDEN_HEADER} />
+        ))}
+      </Stack>
+    ),
+    [],
+  );
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={{ flex: 1 }}>
-        <Stack screenOptions={HIDDEN_HEADER}>
-          {SCREENS.map((name) => (
-            <Stack.Screen key={name} name={name} options={HIDDEN_HEADER} />
-          ))}
-        </Stack>
+        {stack}
         <LatePaymentNotice payments={late.notices} onOpenDetail={late.openDetail} onDismiss={late.dismiss} />
         <AlertHost />
       </View>

@@ -38,8 +38,10 @@ export const ownCharges = {
       ready = true;
       // Written back only when a charge was added meanwhile: a terminal that never charged keeps no key.
       if (list.length > 0) changed(list.reduce(addCharge, stored));
-      else list = stored;
-      listeners.forEach((listener) => listener());
+      else if (stored.length > 0) {
+        list = stored;
+        listeners.forEach((listener) => listener());
+      }
     })();
     return loading;
   },

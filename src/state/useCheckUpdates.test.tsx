@@ -43,11 +43,11 @@ function statusTrail() {
 }
 
 describe('useCheckUpdates', () => {
-  it('is ready at once, without checking, when updates are disabled', async () => {
+  it('is ready from the first render, without checking, when updates are disabled', async () => {
     mocked.enabled = false;
     const { result, trail } = statusTrail();
     await flush();
-    expect(trail).toEqual(['idle', 'ready']);
+    expect(trail).toEqual(['ready']);
     expect(result.current).toMatchObject({ isReady: true, loading: false, hasUpdate: false, error: null });
     expect(mocked.check).not.toHaveBeenCalled();
   });

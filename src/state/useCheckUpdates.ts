@@ -25,7 +25,8 @@ export type CheckUpdatesState = {
 type UpdateState = { status: UpdateStatus; hasUpdate: boolean; error: string | null };
 
 export function useCheckUpdates(): CheckUpdatesState {
-  const [state, setState] = useState<UpdateState>({ status: 'idle', hasUpdate: false, error: null });
+  // Without over-the-air updates (the web) there is nothing to check: ready from the first render.
+  const [state, setState] = useState<UpdateState>({ status: updates.enabled ? 'idle' : 'ready', hasUpdate: false, error: null });
   const aliveRef = useMountedRef();
   const running = useRef<Promise<void> | null>(null);
 
@@ -37,10 +38,7 @@ export function useCheckUpdates(): CheckUpdatesState {
   const run = useCallback((): Promise<void> => {
     if (running.current) return running.current;
     const attempt = (async () => {
-      if (!updates.enabled) {
-        apply({ status: 'ready' });
-        return;
-      }
+      if (!updates.enabled) return;
       try {
         apply({ status: 'checking' });
         const { isAvailable } = await updates.check();

@@ -92,12 +92,20 @@ describe('useFcmToken', () => {
     expect(mocked.getPushToken).not.toHaveBeenCalled();
   });
 
-  it('gives a fallback token at once on an emulator, even with a stored token, and sets no timer', async () => {
+  it('gives a fallback token from the first render on an emulator, even with a stored token, and sets no timer', async () => {
     mocked.isPhysicalDevice = false;
     await Storage.setItem('expoPushToken', 'ExponentPushToken[stored]');
-    const { result } = renderHook(() => useFcmToken());
+    const seen: string[] = [];
+    const { result } = renderHook(() => {
+      const token = useFcmToken();
+      seen.push(token);
+      return token;
+    });
     await advance(0);
     expect(result.current).toBe(`ExponentPushToken[fallback-${NOW}]`);
+    // The launch starts on the first render's token, and keeps it.
+    expect(new Set(seen)).toEqual(new Set([`ExponentPushToken[fallback-${NOW}]`]));
+    expect(lines.find((l) => l.text === '⚠️ Using fallback token:')?.values).toEqual([`ExponentPushToken[fallback-${NOW}]`]);
     expect(texts()).toContain('Debes usar un dispositivo físico para notificaciones');
     expect(jest.getTimerCount()).toBe(0);
   });

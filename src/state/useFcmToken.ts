@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { log } from '@/services/log';
+import { push } from '@/services/platform/push';
 import { prepareNotifications, registerForPushNotificationsAsync } from '@/services/registerForPushNotificationsAsync';
 import { fallbackPushToken } from '@/utils/fallbackPushToken';
 
@@ -9,11 +10,13 @@ export const PUSH_TOKEN_TIMEOUT_MS = 10000;
 /**
  * The device's push token, guaranteed within 10 s: when the push service gives none, fails or is
  * too slow, a fallback token stands in. A late answer still replaces a "timeout-" token; an
- * answer after the owner is gone is dropped. Empty until a token is known. Notifications are
- * readied at once, before any token is known.
+ * answer after the owner is gone is dropped. Empty until a token is known; on a device without
+ * the push service (the web, an emulator) the fallback is known from the first render, so the
+ * launch need not wait for a second one. Notifications are readied at once, before any token.
  */
 export function useFcmToken(): string {
-  const [token, setToken] = useState('');
+  const [token, setToken] = useState(() => (push.isPhysicalDevice ? '' : fallbackPushToken('fallback-')));
+  const firstToken = useRef(token);
 
   useEffect(() => {
     void prepareNotifications();
@@ -38,7 +41,8 @@ export function useFcmToken(): string {
           setToken(result);
           return;
         }
-        const fallback = fallbackPushToken('fallback-');
+        // Without the push service, the one drawn with the first render stays.
+        const fallback = firstToken.current || fallbackPushToken('fallback-');
         log.warn('⚠️ Using fallback token:', fallback);
         setToken(fallback);
       },
