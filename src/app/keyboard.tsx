@@ -1,8 +1,7 @@
-import { Stack, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { KeypadView } from '@/components/KeypadView';
-import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
 import { prefetchChargeScreens } from '@/services/platform/screenCode';
 import { requestPaymentMethodsAhead } from '@/state/paymentMethodsRequest';
@@ -33,10 +32,5 @@ export default function Keypad() {
     } else showAlert(t('common.error'), t('keyboard.invalidAmount'));
   }, [typedRef, push, t]);
 
-  return (
-    <>
-      <Stack.Screen options={HIDDEN_HEADER} />
-      <KeypadView amount={amount} onKey={handlePress} onContinue={handleCobrar} />
-    </>
-  );
+  return <KeypadView amount={amount} onKey={handlePress} onContinue={handleCobrar} />;
 }

@@ -1,11 +1,10 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { CPFModal } from '@/components/CPFModal';
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
 import { RetryMessage } from '@/components/RetryMessage';
-import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
 import { usePaymentMethods } from '@/state/usePaymentMethods';
@@ -27,6 +26,7 @@ export default function PaymentMethodScreen() {
   const [cpfVisible, setCpfVisible] = useState(false);
 
   const chosen = methods.find((entry) => entry.value === type);
+  const offersPix = methods.some((entry) => entry.value === 'QR_PIX');
 
   const handleContinue = () => {
     if (!type) {
@@ -51,7 +51,6 @@ export default function PaymentMethodScreen() {
 
   return (
     <>
-      <Stack.Screen options={HIDDEN_HEADER} />
       <MethodSelectionLayout
         amount={amount}
         loading={methodsLoading || creating}
@@ -74,7 +73,8 @@ export default function PaymentMethodScreen() {
           />
         ))}
       </MethodSelectionLayout>
-      <CPFModal visible={cpfVisible} onCancel={handleCPFCancel} onContinue={handleCPFContinue} />
+      {/* Only where PIX is offered: the customer's CPF is asked for nothing else. */}
+      {offersPix ? <CPFModal visible={cpfVisible} onCancel={handleCPFCancel} onContinue={handleCPFContinue} /> : null}
     </>
   );
 }

@@ -1,10 +1,9 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
 import { RetryMessage } from '@/components/RetryMessage';
-import { HIDDEN_HEADER } from '@/config/screenOptions';
 import { showAlert } from '@/services/platform/alert';
 import { useCoinList } from '@/state/useCoinList';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
@@ -30,33 +29,30 @@ export default function PaymentMethodCriptoScreen() {
   };
 
   return (
-    <>
-      <Stack.Screen options={HIDDEN_HEADER} />
-      <MethodSelectionLayout
-        amount={amount}
-        loading={loading || list.loading}
-        onContinue={handleContinue}
-        notice={list.failed ? <RetryMessage message={t('recovery.coinsLoadError')} onRetry={list.retry} /> : null}
-      >
-        {coins.map((coin, index) => (
-          <PaymentMethodCard
-            key={`${index}-${coin.value}`}
-            label={[coin.cripto, coin.red].filter((part) => part !== undefined).join(' - ')}
-            value={coin.value}
-            disabled={coin.disabled}
-            cryptoLogo={coin.cripto_logo}
-            networkLogo={coin.red_logo}
-            cryptoName={coin.cripto}
-            networkName={coin.red}
-            subTitle={coin.sub_title}
-            symbol={coin.symbol}
-            selected={coin.value === chosen}
-            onPress={() => {
-              if (!coin.disabled) setChosen(coin.value);
-            }}
-          />
-        ))}
-      </MethodSelectionLayout>
-    </>
+    <MethodSelectionLayout
+      amount={amount}
+      loading={loading || list.loading}
+      onContinue={handleContinue}
+      notice={list.failed ? <RetryMessage message={t('recovery.coinsLoadError')} onRetry={list.retry} /> : null}
+    >
+      {coins.map((coin, index) => (
+        <PaymentMethodCard
+          key={`${index}-${coin.value}`}
+          label={[coin.cripto, coin.red].filter((part) => part !== undefined).join(' - ')}
+          value={coin.value}
+          disabled={coin.disabled}
+          cryptoLogo={coin.cripto_logo}
+          networkLogo={coin.red_logo}
+          cryptoName={coin.cripto}
+          networkName={coin.red}
+          subTitle={coin.sub_title}
+          symbol={coin.symbol}
+          selected={coin.value === chosen}
+          onPress={() => {
+            if (!coin.disabled) setChosen(coin.value);
+          }}
+        />
+      ))}
+    </MethodSelectionLayout>
   );
 }

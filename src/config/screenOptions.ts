@@ -1,6 +1,6 @@
 /**
- * Screen options shared by the stack and the screens that restate them. One constant object: a
- * screen's own `<Stack.Screen options>` sets its options again whenever the object changes, and
- * every such change renders the whole stack once more.
+ * The options of every screen, set once by the root stack. A screen that restated them with its
+ * own `<Stack.Screen options>` would set them again when it mounts, and that renders the whole
+ * stack once more while the screen opens.
  */
 export const HIDDEN_HEADER = { headerShown: false } as const;
