@@ -4,21 +4,14 @@ import { api } from '@/services/api';
 import { serverNow } from '@/services/serverClock';
 import { defaultHistoryRange, historyQueryDates } from '@/utils/historyRange';
 
-import { HAND_OFF_WAIT_MS } from './paymentMethodsRequest';
-
-/** How long a list request sent ahead stays the answer for its screen; older, the screen asks again. */
-const AHEAD_FOR_MS = 10_000;
+import { requestAhead } from './requestAhead';
 
 /** The answer's body, or `noToken` when the terminal holds no access token (nothing was sent). */
 export type PaymentsListAnswer = { noToken: true } | { noToken: false; body: unknown };
 
-type Ahead = { query: string; at: number; answer: Promise<PaymentsListAnswer>; taken: boolean };
-
-let ahead: Ahead | null = null;
-
 const queryOf = (from: Date, to: Date) => JSON.stringify(historyQueryDates(from, to));
 
-async function sendPaymentsListRequest(query: string, handed: () => void = () => undefined): Promise<PaymentsListAnswer> {
+async function sendPaymentsListRequest(query: string, handed: () => void): Promise<PaymentsListAnswer> {
   try {
     const token = await readAccessToken();
     if (!token) return { noToken: true };
@@ -33,35 +26,13 @@ async function sendPaymentsListRequest(query: string, handed: () => void = () =>
   }
 }
 
-/**
- * Sends the history's first request for the days from `from` to `to` now (the tap that opens the
- * history), so its wait overlaps the screen's set-up; the screen then takes it instead of sending
- * its own. Resolves once the request is in the client's hands (at the latest after 150 ms).
- */
-export function requestPaymentsListAhead(from: Date, to: Date): Promise<void> {
-  const query = queryOf(from, to);
-  if (ahead && ahead.query === query && !ahead.taken && Date.now() - ahead.at <= AHEAD_FOR_MS) return Promise.resolve();
-  let handed: () => void = () => undefined;
-  const inHands = new Promise<void>((resolve) => {
-    handed = resolve;
-  });
-  const answer = sendPaymentsListRequest(query, handed);
-  setTimeout(handed, HAND_OFF_WAIT_MS);
-  // Its failure is the screen's to show when it takes the request.
-  answer.catch(() => undefined);
-  ahead = { query, at: Date.now(), answer, taken: false };
-  return inHands;
-}
+const listRequest = requestAhead(sendPaymentsListRequest);
+
+/** The history's request for the days from `from` to `to`, sent by the tap that opens it (see `requestAhead`). */
+export const requestPaymentsListAhead = (from: Date, to: Date): Promise<void> => listRequest.send(queryOf(from, to));
 
 /** The list request for the days from `from` to `to`: the one sent ahead for them, taken once, or a new one. */
-export function takePaymentsListRequest(from: Date, to: Date): Promise<PaymentsListAnswer> {
-  const query = queryOf(from, to);
-  if (ahead && ahead.query === query && !ahead.taken && Date.now() - ahead.at <= AHEAD_FOR_MS) {
-    ahead.taken = true;
-    return ahead.answer;
-  }
-  return sendPaymentsListRequest(query);
-}
+export const takePaymentsListRequest = (from: Date, to: Date): Promise<PaymentsListAnswer> => listRequest.take(queryOf(from, to));
 
 /** The history's first list (its default days, as the screen opens on them) sent ahead. */
 export function requestFirstHistoryAhead(): Promise<void> {
