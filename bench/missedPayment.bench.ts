@@ -3,12 +3,15 @@ import type { Page } from 'playwright-core';
 import { answerChecksOnlyWhileSubscribed } from '../e2e/support/qrArsCharge';
 
 import { median, writeFigure } from './figure';
-import { benchChromium, openQrArsCharge, startLiveChargeBench, type LiveChargeBench } from './support/liveCharge';
+import { benchChromium, openQrArsCharge, startFloorPush, startLiveChargeBench, type FloorPush, type LiveChargeBench } from './support/liveCharge';
 
 // A payment made while the live channel was down reaches the terminal only through the status
 // check that the next confirmed subscription starts (the sandbox replays nothing): this is the
-// time from the channel's reopening to the success title on screen, both on the page's clock.
+// time from the channel's reopening to the success title on screen, both on the page's clock, set
+// beside the floor app pushing a route in the same page before and after the runs.
 const RUNS = 10;
+/** The reopened channel's check may take this many times the floor app's pushed route. */
+const BUDGET = 10;
 const SUCCESS_TITLE = '¡Pago realizado con éxito!';
 
 jest.setTimeout(300_000);
@@ -59,9 +62,12 @@ async function waitUntil(what: string, probe: () => Promise<boolean>, timeoutMs 
 
 maybe('paid while the channel was down: its reopening to the success title visible, median of 10', async () => {
   let bench: LiveChargeBench | undefined;
+  let floor: FloorPush | undefined;
   try {
     bench = await startLiveChargeBench();
     const { s } = bench;
+    floor = await startFloorPush(s);
+    const floorTimes = await floor.times(RUNS);
     await s.page.evaluate(NOTE_SOCKET_OPENS);
     const times: number[] = [];
     let invoiceToken = '';
@@ -83,17 +89,28 @@ maybe('paid while the channel was down: its reopening to the success title visib
       await s.page.getByRole('button', { name: 'Iniciar nuevo cobro' }).filter({ visible: true }).click();
       await s.page.waitForFunction(() => window.location.pathname === '/keyboard');
     }
+    floorTimes.push(...(await floor.times(RUNS)));
     const value = Number(median(times).toFixed(1));
     console.log(`missed payment, reopen to success: median ${value} ms of ${RUNS} (${times.map((t) => t.toFixed(1)).join(', ')})`);
+    console.log(`floor app's pushed route: median ${median(floorTimes).toFixed(1)} ms (${floorTimes.map((t) => t.toFixed(1)).join(', ')})`);
     writeFigure({
-      id: 'missed-payment-to-success',
+      id: 'missed-payment-to-success-ms',
       figure: 'paid while the channel was down: reopen to success title visible, median of 10',
       value,
       unit: 'ms',
-      budget: 1500,
+      budget: null,
+      kind: 'information',
+    });
+    writeFigure({
+      id: 'missed-payment-to-success',
+      figure: `paid while the channel was down: reopen to success title visible, beside the floor app's pushed route (${value} ms / ${median(floorTimes).toFixed(1)} ms, medians of ${RUNS} and ${floorTimes.length})`,
+      value: Number((median(times) / median(floorTimes)).toFixed(2)),
+      unit: '× floor push',
+      budget: BUDGET,
     });
     expect(times).toHaveLength(RUNS);
   } finally {
+    await floor?.close();
     await bench?.stop();
   }
 });

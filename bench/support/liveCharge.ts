@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { enrol } from '../../e2e/flows';
 import { startScenario, type Scenario } from '../../e2e/harness';
-import { buildApp } from './blankApp';
+import { buildApp, buildFloorApp, FLOOR_TAP } from './blankApp';
 import { holdPort } from './heldPort';
 
 export { openQrArsCharge } from '../../e2e/support/qrArsCharge';
@@ -76,5 +76,56 @@ export async function startLiveChargeBench(): Promise<LiveChargeBench> {
       await server.close();
       rmSync(dist, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * In the page: clicks the floor app's button (no pointer, no test tool's checks in between) and
+ * gives the time until the pushed route's text is drawn, on the page's clock. Written as text: it
+ * runs in the page as written, without the test's transforms.
+ */
+const FLOOR_PUSH = `((want) => new Promise((resolve, reject) => {
+  const shown = () => Array.from(document.querySelectorAll('[dir="auto"]')).some((el) => el.textContent === want);
+  const start = performance.now();
+  const timer = setTimeout(() => reject(new Error('the floor app never drew its next route')), 15000);
+  const frame = () => {
+    if (shown()) {
+      clearTimeout(timer);
+      resolve(performance.now() - start);
+    } else requestAnimationFrame(frame);
+  };
+  document.querySelector('[role="button"]').click();
+  requestAnimationFrame(frame);
+}))`;
+
+export type FloorPush = {
+  /**
+   * `count` pushes of the floor app's next route from its button on the scenario's page, each in
+   * ms from the click to its text drawn; the page is back on the app's keypad afterwards.
+   */
+  times(count: number): Promise<number[]>;
+  close(): Promise<void>;
+};
+
+/**
+ * The yardstick of a screen that opens by itself (a broadcast, a status check): the floor app (a
+ * blank Expo Router app of the same SDK) pushing its next route, in the scenario's own page.
+ */
+export async function startFloorPush(s: Scenario): Promise<FloorPush> {
+  const server = await serveBuild(buildFloorApp());
+  const { page } = s;
+  return {
+    async times(count) {
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        await page.goto(new URL(FLOOR_TAP.path, server.url).toString());
+        await page.getByRole('button', { name: FLOOR_TAP.button }).waitFor();
+        times.push((await page.evaluate(`${FLOOR_PUSH}(${JSON.stringify(FLOOR_TAP.nextText)})`)) as number);
+      }
+      await page.goto(new URL('/', s.appUrl).toString());
+      await page.waitForFunction(() => window.location.pathname === '/keyboard');
+      return times;
+    },
+    close: () => server.close(),
   };
 }
