@@ -254,9 +254,9 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
     writeFigure({
       id: 'slow-key-press',
       figure: `slow terminal (CPU ${CPU_SLOWDOWN}×): one key press to amount redrawn at p90, beside a bare text redrawn (keypad ${p90(keypad).toFixed(1)} ms / bare ${p90(bare).toFixed(1)} ms, ${PRESSES} each)`,
-      value: Number((p90(keypad) / p90(bare)).toFixed(2)),
+      // The blocks' own p90 ratios give both the value and its spread, so the one lies within the other.
+      value: Number(median(blockRatios).toFixed(2)),
       unit: '× bare text',
-      // The p25–p75 of the blocks' own p90 ratios.
       spread: spread(blockRatios, 2),
       budget: BUDGETS.keys,
     });
