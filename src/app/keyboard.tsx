@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { KeypadView } from '@/components/KeypadView';
@@ -15,7 +15,10 @@ export default function Keypad() {
   const { t } = useTranslation();
   const { amount, isValid, handlePress } = useKeypad();
   const push = useSinglePush();
-  useKeypadPhysicalKeys(handlePress, useIsFocused());
+  const navigation = useNavigation();
+  // Asked at each key: following the focus as state would draw the keypad again on every navigation.
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+  useKeypadPhysicalKeys(handlePress, isFocused);
   // Drawn: the screens of a charge are fetched now, so the first Continue finds them ready.
   useEffect(prefetchChargeScreens, []);
 

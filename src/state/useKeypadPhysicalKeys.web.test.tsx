@@ -9,7 +9,7 @@ import { useKeypadPhysicalKeys } from './useKeypadPhysicalKeys';
 
 function TypedAmount({ active = true }: { active?: boolean }) {
   const { amount, handlePress } = useKeypad();
-  useKeypadPhysicalKeys(handlePress, active);
+  useKeypadPhysicalKeys(handlePress, () => active);
   return (
     <View>
       <AmountDisplay amount={amount} />

@@ -23,22 +23,23 @@ function dialogOpen(): boolean {
 }
 
 /**
- * Cashiers on a laptop type the amount: while `active` (the keypad screen is on top), the
+ * Cashiers on a laptop type the amount: while `isActive()` (the keypad screen is on top), the
  * keyboard's digits, "." and Backspace act as its keys. Keys typed into a text field are theirs.
+ * Asked at each key, so the screen need not draw itself again whenever it comes and goes.
  */
-export function useKeypadPhysicalKeys(onKey: (key: string) => void, active: boolean): void {
-  const latest = useLatestRef(onKey);
+export function useKeypadPhysicalKeys(onKey: (key: string) => void, isActive: () => boolean): void {
+  const latest = useLatestRef({ onKey, isActive });
 
   useEffect(() => {
-    if (!active || typeof document === 'undefined') return undefined;
+    if (typeof document === 'undefined') return undefined;
     const listener = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || isTextField(event.target) || dialogOpen()) return;
+      if (!latest.current.isActive() || event.defaultPrevented || isTextField(event.target) || dialogOpen()) return;
       const key = keypadKeyOf(event);
       if (key === null) return;
       event.preventDefault();
-      latest.current(key);
+      latest.current.onKey(key);
     };
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
-  }, [active, latest]);
+  }, [latest]);
 }
