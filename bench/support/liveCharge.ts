@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { enrol } from '../../e2e/flows';
 import { startScenario, type Scenario } from '../../e2e/harness';
-import { buildApp, buildFloorApp, FLOOR_TAP } from './blankApp';
+import { buildApp, buildFloorApp, FLOOR_TAP, removeBuilds } from './blankApp';
 import { holdPort } from './heldPort';
 
 export { openQrArsCharge } from '../../e2e/support/qrArsCharge';
@@ -126,6 +126,10 @@ export async function startFloorPush(s: Scenario): Promise<FloorPush> {
       await page.waitForFunction(() => window.location.pathname === '/keyboard');
       return times;
     },
-    close: () => server.close(),
+    async close() {
+      await server.close();
+      // The floor app's export, and any other this process wrote to the temporary folder.
+      removeBuilds();
+    },
   };
 }
