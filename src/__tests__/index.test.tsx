@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { CustomTabBar } from '@/components/CustomTabBar';
 
 import Index from '@/app/index';
-import { api } from '@/services/api';
+import { apiClient } from '@/services/apiClient';
 import { setLogSink, type LogSink } from '@/services/log';
 import { push } from '@/services/platform/push';
 import { updates } from '@/services/platform/updates';
@@ -150,7 +150,7 @@ describe('Index (launch sequence)', () => {
     const { url } = backend;
     await backend.close();
     backend = await startTestBackend();
-    api.defaults.baseURL = url; // nobody listens there any more
+    apiClient.defaults.baseURL = url; // nobody listens there any more
     launch();
     await waitFor(() => expect(lines.map((l) => l.text)).toContain('❌ Error registrando dispositivo:'));
     expect(screen).toHavePathname('/');
@@ -228,8 +228,8 @@ describe('Index (launch sequence)', () => {
   });
 
   it('a registration answered after the time-out is a failure: no route', async () => {
-    const timeout = api.defaults.timeout;
-    api.defaults.timeout = 100;
+    const timeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 100;
     try {
       backend.route(REGISTER, () => ({ body: { result: 'ok' }, delayMs: 400 }));
       launch();
@@ -237,7 +237,7 @@ describe('Index (launch sequence)', () => {
       expect(screen).toHavePathname('/');
       await expect(Storage.getItem('alreadyRegistered')).resolves.toBeNull();
     } finally {
-      api.defaults.timeout = timeout;
+      apiClient.defaults.timeout = timeout;
     }
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, Text } from 'react-native';
 
 import Step1 from '@/app/setup/step1';
-import { api } from '@/services/api';
+import { apiClient } from '@/services/apiClient';
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
@@ -156,8 +156,8 @@ describe('Step1 (request one-time code)', () => {
   });
 
   it('a time-out alerts "No se pudo solicitar el OTP"', async () => {
-    const timeout = api.defaults.timeout;
-    api.defaults.timeout = 100;
+    const timeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 100;
     try {
       backend.route(REQUEST_OTP, () => ({ body: { result: 'ok' }, delayMs: 400 }));
       await open();
@@ -166,7 +166,7 @@ describe('Step1 (request one-time code)', () => {
       expect(alert).toHaveBeenCalledWith('Error', 'No se pudo solicitar el OTP', [{ text: 'Aceptar' }], { cancelable: true });
       expect(screen).toHavePathname('/setup/step1');
     } finally {
-      api.defaults.timeout = timeout;
+      apiClient.defaults.timeout = timeout;
     }
   });
 
@@ -174,7 +174,7 @@ describe('Step1 (request one-time code)', () => {
     const { url } = backend;
     await backend.close();
     backend = await startTestBackend();
-    api.defaults.baseURL = url;
+    apiClient.defaults.baseURL = url;
     await open();
     typeEmail('caja@example.com');
     await submit();

@@ -4,7 +4,7 @@ import { Alert, Text, TextInput } from 'react-native';
 
 import Step1 from '@/app/setup/step1';
 import Step2 from '@/app/setup/step2';
-import { api } from '@/services/api';
+import { apiClient } from '@/services/apiClient';
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
@@ -149,7 +149,7 @@ describe('Step2 (verify one-time code)', () => {
     pressContinue();
     expect(await screen.findByText('keypad')).toBeOnTheScreen();
     backend.route('GET /pos/me', () => ({ body: { result: 'ok', data: {} } }));
-    await api.get('/pos/me');
+    await apiClient.get('/pos/me');
     expect(backend.requests.at(-1)?.headers.authorization).toBe('Bearer access-123');
   });
 
@@ -208,8 +208,8 @@ describe('Step2 (verify one-time code)', () => {
   });
 
   it('a time-out alerts "Código OTP inválido"', async () => {
-    const timeout = api.defaults.timeout;
-    api.defaults.timeout = 100;
+    const timeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 100;
     try {
       backend.route(VALIDATE_OTP, () => ({ body: { data: { token: 'late' } }, delayMs: 400 }));
       await open();
@@ -218,7 +218,7 @@ describe('Step2 (verify one-time code)', () => {
       expect(alert).toHaveBeenCalledWith('Error', 'Código OTP inválido', [{ text: 'Aceptar' }], { cancelable: true });
       expect(screen).toHavePathname('/setup/step2');
     } finally {
-      api.defaults.timeout = timeout;
+      apiClient.defaults.timeout = timeout;
     }
   });
 
@@ -226,7 +226,7 @@ describe('Step2 (verify one-time code)', () => {
     const { url } = backend;
     await backend.close();
     backend = await startTestBackend();
-    api.defaults.baseURL = url;
+    apiClient.defaults.baseURL = url;
     await open();
     typeCode('482913');
     await submit();

@@ -1,104 +1,29 @@
-import { AxiosHeaders, create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
-import { API_URL } from '@/config/api';
-import { ENVIRONMENT } from '@/config/build';
+type ClientModule = typeof import('./apiClient');
 
-import { readAccessToken } from './accessToken';
-import { log } from './log';
-import { noteServerTime } from './serverClock';
-import { endSession, isTerminalPath } from './sessionEnd';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /**
-     * A 401 to this request alone does not end the session: the caller weighs it (the payment
-     * status check, whose single refusal is only an unknown outcome).
-     */
-    tolerateUnauthorized?: boolean;
-    /** The access token the request went out with (set by the client, never by callers). */
-    sentToken?: string | null;
-  }
-}
-
-export const REQUEST_TIMEOUT_MS = 10000;
-
-/** The one client of the backend's REST service. */
-export const api = create({ baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS });
-
-const traces = () => ENVIRONMENT !== 'production';
-
-function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-async function prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const token = await readAccessToken();
-  const headers = AxiosHeaders.from(config.headers);
-  if (token) headers.set('Authorization', `Bearer ${token}`);
-  config.headers = headers;
-  config.sentToken = token;
-  if (traces()) {
-    log.info('📤 Request:', (config.method ?? 'get').toUpperCase(), config.url, {
-      headers: headers.toJSON(),
-      body: parseBody(config.data),
-      params: config.params,
-    });
-  }
-  return config;
-}
-
-/** Adds the stored access token as the bearer header and writes the request trace. */
-export async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  try {
-    return await prepare(config);
-  } catch (error) {
-    log.error('❌ Request Error:', error);
-    throw error;
-  }
-}
-
-api.interceptors.request.use(addBearer);
-
-/** Every answer carries the backend's time in its `Date` header (where the browser lets it be read). */
-function noteAnswerTime(headers: unknown): void {
-  if (headers instanceof AxiosHeaders) noteServerTime(headers.get('date'));
-  else if (typeof headers === 'object' && headers !== null) noteServerTime((headers as Record<string, unknown>).date);
-}
+let loading: Promise<ClientModule> | null = null;
 
 /**
- * A 401 to a terminal request means the backend no longer knows the terminal's token: the
- * session ends (token removed, one alert, enrolment). The caller then hears nothing more, so
- * its own error alert does not stack on the session's; its screen is being closed anyway.
+ * The backend client's code (axios with it), loaded once: on the first request, or earlier by a
+ * screen whose next step will need it. A terminal's launch sends nothing, so the web page starts
+ * without it. A load that failed (the network dropped while the code came) is tried again by the
+ * next request.
  */
-async function unauthorized(error: AxiosError): Promise<never> {
-  const config = error.config;
-  if (error.response?.status === 401 && config && !config.tolerateUnauthorized && isTerminalPath(config.url)) {
-    if (await endSession(config.sentToken ?? null)) return new Promise<never>(() => undefined);
-  }
-  return Promise.reject(error);
+export function loadApiClient(): Promise<ClientModule> {
+  loading ??= import('./apiClient').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
 
-api.interceptors.response.use(
-  (response) => {
-    noteAnswerTime(response.headers);
-    if (traces()) log.info('📥 Response:', response.status, response.config.url, response.data);
-    return response;
+/** The backend's REST service: the client's own calls, each made once the client's code is in. */
+export const api = {
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return loadApiClient().then(({ apiClient }) => apiClient.get<T>(url, config));
   },
-  (error: AxiosError) => {
-    noteAnswerTime(error.response?.headers);
-    log.error('❌ Response Error:', {
-      url: error.config?.url,
-      method: error.config?.method?.toUpperCase(),
-      status: error.response?.status,
-      statusText: error.response?.statusText,
-      data: error.response?.data,
-      message: error.message,
-    });
-    return unauthorized(error);
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return loadApiClient().then(({ apiClient }) => apiClient.post<T>(url, data, config));
   },
-);
+};

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { api } from '@/services/api';
+import { apiClient } from '@/services/apiClient';
 
 export type RecordedRequest = {
   method: string;
@@ -81,8 +81,8 @@ export async function startTestBackend(routes: Record<string, Route> = {}) {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   const url = `http://127.0.0.1:${port}`;
-  const previousBase = api.defaults.baseURL;
-  api.defaults.baseURL = url;
+  const previousBase = apiClient.defaults.baseURL;
+  apiClient.defaults.baseURL = url;
 
   return {
     url,
@@ -92,7 +92,7 @@ export async function startTestBackend(routes: Record<string, Route> = {}) {
       table[key] = route;
     },
     close(): Promise<void> {
-      api.defaults.baseURL = previousBase;
+      apiClient.defaults.baseURL = previousBase;
       closed = true;
       for (const [timer, resolve] of waits) {
         clearTimeout(timer);

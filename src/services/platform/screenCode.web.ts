@@ -1,3 +1,10 @@
+import { loadApiClient } from '@/services/api';
+
+/** A screen's code with the backend client's (its own chunk too), which each of these screens asks at once. */
+function withClient(load: () => Promise<unknown>): () => Promise<unknown> {
+  return () => Promise.all([load(), loadApiClient()]);
+}
+
 /**
  * The web build has one chunk of code per route. A route whose chunk is not in yet suspends when
  * it is opened, and React then holds the revealed screen back for up to 300 ms: the first charge
@@ -5,10 +12,11 @@
  * drawn, and a navigation to one of them starts once its chunk is in, so the router finds the
  * screen defined and draws it at once.
  */
+
 const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
-  '/paymentMethodSelection': () => import('@/app/paymentMethodSelection'),
-  '/payment': () => import('@/app/payment'),
-  '/setup/success': () => import('@/app/setup/success'),
+  '/paymentMethodSelection': withClient(() => import('@/app/paymentMethodSelection')),
+  '/payment': withClient(() => import('@/app/payment')),
+  '/setup/success': withClient(() => import('@/app/setup/success')),
 };
 
 /**
@@ -16,8 +24,8 @@ const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
  * of them also waits for its code instead of being held back.
  */
 const SETTINGS_SCREENS: Record<string, () => Promise<unknown>> = {
-  '/paymentHistory': () => import('@/app/paymentHistory'),
-  '/paymentDetail': () => import('@/app/paymentDetail'),
+  '/paymentHistory': withClient(() => import('@/app/paymentHistory')),
+  '/paymentDetail': withClient(() => import('@/app/paymentDetail')),
 };
 
 /** The two operations over a table of screens and the loaders of their code. */
