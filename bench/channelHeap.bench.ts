@@ -1,5 +1,6 @@
 import { writeFigure } from './figure';
 import { benchChromium, openQrArsCharge, startLiveChargeBench, type LiveChargeBench } from './support/liveCharge';
+import { waitForLaterLoads } from './support/pageTiming';
 
 const FRAMES = 10_000;
 const WARM_UP = 1_000;
@@ -37,6 +38,9 @@ maybe('JS heap growth in the browser after 10,000 frames on the channel', async 
       await s.page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
     };
 
+    // The page's own later fetches (the other routes' code) done, so their code is not in the growth;
+    // on a busy machine they can otherwise come in among the frames.
+    await waitForLaterLoads(s.page);
     // Warm up first so that code caches and pools are in place before the baseline.
     await s.sandbox.broadcast(invoice.token, frame, WARM_UP);
     await waitFor(WARM_UP);

@@ -19,6 +19,8 @@ import { join } from 'node:path';
 export const START_ROUTES = ['_layout', 'index', 'step1', 'step2', 'keyboard'];
 
 const JS_DIR = '_expo/static/js/web';
+/** How long after the page's load event the other routes' chunks are fetched (when it is idle then). */
+export const LATER_CHUNKS_AFTER_MS = 1000;
 const CHUNK = /^(.+)-[0-9a-f]{32}\.js$/;
 
 /** Inline, before the build's scripts: the reload onto a newer build described above. */
@@ -49,7 +51,7 @@ export function placeRouteChunks(dist, startRoutes = START_ROUTES) {
   const laterTag = later.length
     ? `<script>addEventListener('load',function(){var l=${JSON.stringify(later)};` +
       `setTimeout(function(){(window.requestIdleCallback||setTimeout)(function(){l.forEach(function(s){` +
-      `var e=document.createElement('script');e.src=s;document.head.appendChild(e)})})},1000)})</script>`
+      `var e=document.createElement('script');e.src=s;document.head.appendChild(e)})})},${LATER_CHUNKS_AFTER_MS})})</script>`
     : '';
   writeFileSync(htmlFile, html.replace(entry[0], STALE_BUILD_RECOVERY + nowTags + entry[0] + laterTag));
   return { now, later };

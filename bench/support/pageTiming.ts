@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { LATER_CHUNKS_AFTER_MS } from '../../scripts/routeChunks.mjs';
+
 /** What counts as the next screen drawn: a visible element matching `selector` (with exactly `text`). */
 export type Shown = { selector: string; text?: string };
 
@@ -30,6 +32,27 @@ export async function waitSinceLoad(page: Page, ms: number): Promise<void> {
     },
     ms,
     { polling: 10, timeout: 20_000 },
+  );
+}
+
+/**
+ * Waits until the page has fetched all it fetches by itself after loading: the other routes' code
+ * (asked for a while after the load event, once the page is idle) and anything that follows, seen
+ * as no new resource for `quietMs`. A heap or time measured before that would count their code.
+ */
+export async function waitForLaterLoads(page: Page, quietMs = 1_000): Promise<void> {
+  await page.waitForFunction(
+    (want: { after: number; quiet: number }) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      if (!nav || nav.loadEventEnd === 0) return false;
+      const seen = window as unknown as { __resources?: { count: number; since: number } };
+      const count = performance.getEntriesByType('resource').length;
+      const now = performance.now();
+      if (seen.__resources?.count !== count) seen.__resources = { count, since: now };
+      return now >= nav.loadEventEnd + want.after + want.quiet && now - seen.__resources.since >= want.quiet;
+    },
+    { after: LATER_CHUNKS_AFTER_MS, quiet: quietMs },
+    { polling: 100, timeout: 30_000 },
   );
 }
 
