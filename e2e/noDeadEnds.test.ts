@@ -80,6 +80,34 @@ describeE2E('no dead ends', () => {
     });
   });
 
+  it('an enrolled page opened at "/" draws the keypad without the start screen; once its credential no longer opens, it leads to enrolment', async () => {
+    s = await startScenario();
+    await enrol(s);
+    // The start screen is the only one that draws a busy indicator on the way to the keypad.
+    await s.page.addInitScript(() => {
+      const seen = window as unknown as { startDrawn?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]')) seen.startDrawn = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await s.goto('/');
+    await waitForPath(s.page, '/keyboard');
+    await visibleButton(s.page, 'Continuar').waitFor();
+    expect(await s.page.evaluate(() => (window as unknown as { startDrawn?: boolean }).startDrawn ?? false)).toBe(false);
+
+    // The key that opens the stored credential is gone (the site's databases cleared, say).
+    await s.page.evaluate(
+      () =>
+        new Promise((done) => {
+          const request = indexedDB.deleteDatabase('tamsel-secure');
+          request.onsuccess = request.onerror = request.onblocked = () => done(null);
+        }),
+    );
+    await s.goto('/');
+    await waitForPath(s.page, '/setup/step1');
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('a failed load of the methods offers "Reintentar", which loads them', async () => {
     s = await startScenario();
     await enrol(s);

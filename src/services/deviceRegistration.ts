@@ -3,6 +3,7 @@ import { errorMessageOf } from '@/utils/failureText';
 import { isFallbackPushToken } from '@/utils/fallbackPushToken';
 import { isOkResult } from '@/utils/isOkResult';
 import { isRecord } from '@/utils/isRecord';
+import { isStoredValue } from '@/utils/isStoredValue';
 
 import { readAccessToken } from './accessToken';
 import { api } from './api';
@@ -18,9 +19,6 @@ export type RegistrationRecord = {
 };
 
 export type LaunchRoute = '/keyboard' | '/setup/step1';
-
-/** The store's readers treat null, "", 0 and false alike: as nothing stored. */
-const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
 
 /**
  * Whether a stored registration must be sent again: the launch holds a token from the push
@@ -50,7 +48,7 @@ export async function registerDevice(pushToken: string): Promise<boolean> {
   let registered = false;
   try {
     const stored = await Storage.getItem(ALREADY_REGISTERED);
-    registered = hasValue(stored);
+    registered = isStoredValue(stored);
     if (registered && !registrationIsStale(stored, pushToken)) return true;
     // Only a registration to send needs the device's id (on the web, a database opened for it).
     const id = await deviceId.getDeviceId();

@@ -16,3 +16,6 @@ const store = createWebCryptoStore({
 store.preloadKey('token');
 
 export const secureStore: SecureStoreApi = store;
+
+/** Whether a credential is stored under `name`, known at once (whether it still decrypts is not). */
+export const isSecretStored = (name: string): boolean => store.isStored(name);

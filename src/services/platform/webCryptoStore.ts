@@ -32,6 +32,8 @@ function fromBase64(text: string): Uint8Array {
 export type WebCryptoStore = SecureStoreApi & {
   /** Starts opening the key when `name` is stored, so its first read finds the key ready. */
   preloadKey(name: string): void;
+  /** Whether something is stored under `name`, known at once (whether it still decrypts is not). */
+  isStored(name: string): boolean;
 };
 
 export function createWebCryptoStore(deps: WebCryptoDeps): WebCryptoStore {
@@ -59,6 +61,9 @@ export function createWebCryptoStore(deps: WebCryptoDeps): WebCryptoStore {
       } catch {
         // The first read opens the key again and reports what went wrong.
       }
+    },
+    isStored(name) {
+      return deps.storage.getItem(PREFIX + name) != null;
     },
     async setItem(name, value) {
       const iv = deps.getRandomValues(new Uint8Array(12));
