@@ -47,12 +47,14 @@ describe('web credential store', () => {
     await expect(subtle.exportKey('raw', p.key()!)).rejects.toThrow();
   });
 
-  it('reads back across a reload with the same key, and yields null once deleted', async () => {
+  it('reads back across a reload with the same key, and yields null once deleted (known at once as stored, then not)', async () => {
     const p = page();
     await createWebCryptoStore(p.deps).setItem('token', stored);
     const reloaded = createWebCryptoStore(p.deps);
+    expect(reloaded.isStored('token')).toBe(true);
     await expect(reloaded.getItem('token')).resolves.toBe(stored);
     await reloaded.deleteItem('token');
+    expect(reloaded.isStored('token')).toBe(false);
     await expect(reloaded.getItem('token')).resolves.toBeNull();
   });
 

@@ -47,6 +47,7 @@ export function createWebCryptoStore(deps: WebCryptoDeps): WebCryptoStore {
       });
     return keyPromise;
   };
+  const isStored = (name: string) => deps.storage.getItem(PREFIX + name) != null;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   // The last text read or written under each name, with the stored form it came from: a read that
@@ -57,14 +58,12 @@ export function createWebCryptoStore(deps: WebCryptoDeps): WebCryptoStore {
   return {
     preloadKey(name) {
       try {
-        if (deps.storage.getItem(PREFIX + name) != null) key().catch(() => {});
+        if (isStored(name)) key().catch(() => {});
       } catch {
         // The first read opens the key again and reports what went wrong.
       }
     },
-    isStored(name) {
-      return deps.storage.getItem(PREFIX + name) != null;
-    },
+    isStored,
     async setItem(name, value) {
       const iv = deps.getRandomValues(new Uint8Array(12));
       const cipher = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), encoder.encode(value));
