@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { AmountDisplay } from '@/components/AmountDisplay';
@@ -25,6 +26,22 @@ function type(keys: string[], init: KeyboardEventInit = {}, target: EventTarget 
 }
 
 describe('useKeypadPhysicalKeys (web)', () => {
+  it('listens from the commit that draws the keypad: a key typed as soon as it shows counts', () => {
+    const seen: string[] = [];
+    function TypedAtOnce() {
+      useKeypadPhysicalKeys((key) => seen.push(key), () => true);
+      // Runs in the same commit, before the page is painted and before any passive effect.
+      useLayoutEffect(() => void type(['4']), []);
+      return null;
+    }
+    const view = renderWeb(<TypedAtOnce />);
+    try {
+      expect(seen).toEqual(['4']);
+    } finally {
+      view.unmount();
+    }
+  });
+
   it('digits, "." and Backspace act as the keys, with the same rules', () => {
     const view = renderWeb(<TypedAmount />);
     view.act(() => void type(['1', '2', '.', '3', '4', '5']));

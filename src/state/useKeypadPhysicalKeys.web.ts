@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { DELETE_KEY } from '@/utils/applyKeypadKey';
 
@@ -30,7 +30,8 @@ function dialogOpen(): boolean {
 export function useKeypadPhysicalKeys(onKey: (key: string) => void, isActive: () => boolean): void {
   const latest = useLatestRef({ onKey, isActive });
 
-  useEffect(() => {
+  // Listening from the commit that draws the keypad: a key typed as soon as it shows is not lost.
+  useLayoutEffect(() => {
     if (typeof document === 'undefined') return undefined;
     const listener = (event: KeyboardEvent) => {
       if (!latest.current.isActive() || event.defaultPrevented || isTextField(event.target) || dialogOpen()) return;
