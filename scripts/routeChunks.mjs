@@ -1,8 +1,9 @@
 // After a web export with one chunk per route: the chunks of the routes a launch can show are
 // loaded with the page itself, before the entry runs, so the router finds them already defined and
 // draws them at once (a route whose chunk is still loading suspends, and React holds a revealed
-// boundary back for up to 300 ms). Every other route's chunk is fetched and defined a second after
-// the page loaded, when it is idle, so it does not compete with the launch. The screens of a charge
+// boundary back for up to 300 ms). Every other route's chunk is fetched and defined once the page
+// is first idle after its load event, so it does not compete with the launch and is in place before
+// the cashier's first taps (fetched later, it fell among them). The screens of a charge
 // do not wait for that: the keypad fetches them as soon as it is drawn, and a tap waits for their
 // code rather than for the held-back reveal (src/services/platform/screenCode.web.ts); any other
 // screen reached earlier is loaded by the router itself.
@@ -19,8 +20,8 @@ import { join } from 'node:path';
 export const START_ROUTES = ['_layout', 'index', 'step1', 'step2', 'keyboard'];
 
 const JS_DIR = '_expo/static/js/web';
-/** How long after the page's load event the other routes' chunks are fetched (when it is idle then). */
-export const LATER_CHUNKS_AFTER_MS = 1000;
+/** How long after the page's load event the other routes' chunks wait for the page's next idle moment. */
+export const LATER_CHUNKS_AFTER_MS = 0;
 const CHUNK = /^(.+)-[0-9a-f]{32}\.js$/;
 
 /** Inline, before the build's scripts: the reload onto a newer build described above. */
