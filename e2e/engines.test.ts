@@ -254,6 +254,10 @@ describeEngines.each(ENGINES)(`the shop's journeys in $name${skippedNote}`, (eng
     const stored = await page.evaluate<string[]>('Object.keys(localStorage).map(function (k) { return k + "=" + localStorage.getItem(k); })');
     expect(stored.filter((entry) => /token/i.test(entry.split('=')[0]))).toHaveLength(1);
     expect(stored.join('\n')).not.toContain(token);
+    // Opened at the start's address, the enrolled terminal opens at its keypad.
+    await page.open(`${s.front.url}/`);
+    await waitForPath(page, '/keyboard');
+    await waitVisible(page, button('Continuar'));
 
     await page.click(button('Settings'));
     await waitForPath(page, '/settings');
