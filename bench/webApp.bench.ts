@@ -42,13 +42,14 @@ jest.setTimeout(600_000);
 
 type Served = { url: string; dir: string; close(): Promise<void> };
 
-/** Gzipped bytes of the scripts an exported page loads before it runs (its index.html's script tags). */
+/** Gzipped bytes of the scripts an exported page runs before it draws: its index.html's script files and inline scripts. */
 function pageScripts(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="([^"]+)"/g)].reduce(
-    (sum, m) => sum + gzipSync(readFileSync(join(dist, decodeURIComponent(m[1]))), { level: 9 }).length,
-    0,
-  );
+  return [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)].reduce((sum, [, attributes, text]) => {
+    const src = attributes.match(/\ssrc="([^"]+)"/)?.[1];
+    const code = src ? readFileSync(join(dist, decodeURIComponent(src))) : Buffer.from(text);
+    return sum + (code.length > 0 ? gzipSync(code, { level: 9 }).length : 0);
+  }, 0);
 }
 
 /** Gzipped bytes of all JavaScript of an export, loaded now or later. */

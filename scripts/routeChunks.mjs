@@ -8,6 +8,13 @@
 // code rather than for the held-back reveal (src/services/platform/screenCode.web.ts); any other
 // screen reached earlier is loaded by the router itself.
 //
+// The page's scripts all leave in the first round trip after the page itself. A browser opens at
+// most six connections to a host over HTTP/1.1, and it holds low-priority requests (deferred
+// scripts are) back while the page's first ones load: eight scripts took two or three round trips.
+// So the page asks for six, all marked high priority: Metro's small module runtime is written into
+// the page (it runs first in any case), and the enrolment code step's chunk is one of the later
+// ones (only the e-mail step leads there, long after the load).
+//
 // A page still running the previous build after a deploy asks for chunks the new build no longer
 // has (the server answers 404). Such a page reloads once, onto the new build, instead of going
 // blank: when a script of the build fails to load and the server's index.html names another entry
@@ -16,13 +23,15 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Route files drawn at launch: the root layout, the start screen, enrolment and the keypad. */
-export const START_ROUTES = ['_layout', 'index', 'step1', 'step2', 'keyboard'];
+/** Route files drawn at launch: the root layout, the start screen, enrolment's first step and the keypad. */
+export const START_ROUTES = ['_layout', 'index', 'step1', 'keyboard'];
 
 const JS_DIR = '_expo/static/js/web';
 /** How long after the page's load event the other routes' chunks wait for the page's next idle moment. */
 export const LATER_CHUNKS_AFTER_MS = 0;
 const CHUNK = /^(.+)-[0-9a-f]{32}\.js$/;
+const RUNTIME_TAG = new RegExp(`<script src="(/${JS_DIR}/__expo-metro-runtime-[0-9a-f]+\\.js)" defer></script>`);
+const DEFERRED_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /** Inline, before the build's scripts: the reload onto a newer build described above. */
 export const STALE_BUILD_RECOVERY =
@@ -54,6 +63,24 @@ export function placeRouteChunks(dist, startRoutes = START_ROUTES) {
       `setTimeout(function(){(window.requestIdleCallback||setTimeout)(function(){l.forEach(function(s){` +
       `var e=document.createElement('script');e.src=s;document.head.appendChild(e)})})},${LATER_CHUNKS_AFTER_MS})})</script>`
     : '';
-  writeFileSync(htmlFile, html.replace(entry[0], STALE_BUILD_RECOVERY + nowTags + entry[0] + laterTag));
+  const placed = html.replace(entry[0], () => STALE_BUILD_RECOVERY + nowTags + entry[0] + laterTag);
+  writeFileSync(htmlFile, withHighPriority(withInlineRuntime(placed, dist)));
   return { now, later };
+}
+
+/**
+ * The module runtime's script tag replaced by its text. It comes first among the page's scripts, so
+ * running it as the parser reaches it keeps the order. A text the HTML parser would end early is
+ * left as a file.
+ */
+function withInlineRuntime(html, dist) {
+  return html.replace(RUNTIME_TAG, (tag, src) => {
+    const text = readFileSync(join(dist, src), 'utf8');
+    return /<\/script|<!--/i.test(text) ? tag : `<script>${text}</script>`;
+  });
+}
+
+/** Every deferred script of the page asked for at high priority, so none waits behind the others. */
+function withHighPriority(html) {
+  return html.replace(DEFERRED_TAG, (_, src) => `<script src="${src}" defer fetchpriority="high"></script>`);
 }
