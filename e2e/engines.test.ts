@@ -8,6 +8,7 @@ import {
   texts,
   valueOf,
   waitForPath,
+  waitForPageFetches,
   waitHidden,
   waitUntil,
   waitVisible,
@@ -255,6 +256,7 @@ describeEngines.each(ENGINES)(`the shop's journeys in $name${skippedNote}`, (eng
     expect(stored.filter((entry) => /token/i.test(entry.split('=')[0]))).toHaveLength(1);
     expect(stored.join('\n')).not.toContain(token);
     // Opened at the start's address, the enrolled terminal opens at its keypad.
+    await waitForPageFetches(page);
     await page.open(`${s.front.url}/`);
     await waitForPath(page, '/keyboard');
     await waitVisible(page, button('Continuar'));
@@ -293,6 +295,7 @@ describeEngines.each(ENGINES)(`the shop's journeys in $name${skippedNote}`, (eng
     const { page } = s;
     await enrol(s);
     await waitUntil('the service worker to control the page', () => page.evaluate<boolean>('navigator.serviceWorker.controller !== null'), 30_000);
+    await waitForPageFetches(page);
     s.front.offline(true);
     await expect(fetch(`${s.front.url}/`)).rejects.toThrow();
     await page.reload();

@@ -182,6 +182,27 @@ export async function waitForPath(page: EnginePage, path: string, timeoutMs = 20
   }
 }
 
+/** How long without a new resource before a page counts as done fetching the code it asks for by itself. */
+const FETCHES_QUIET_MS = 600;
+
+/**
+ * Waits until the page has fetched what it fetches by itself once drawn (the next screens' code,
+ * the other routes' once idle): no resource has come in for a while. A reload or a new address
+ * before that cuts those fetches short, and Firefox reports each as an error of the page it leaves.
+ */
+export async function waitForPageFetches(page: EnginePage): Promise<void> {
+  let seen = -1;
+  let since = Date.now();
+  await waitUntil('the page to finish fetching its code', async () => {
+    const now = await page.evaluate<number>("performance.getEntriesByType('resource').length");
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    }
+    return Date.now() - since >= FETCHES_QUIET_MS;
+  });
+}
+
 /** Runs the page-side finder for an adapter: the first visible match, as the driver's element handle. */
 export const firstMatchScript = (q: Query) => inPage(q, 'return found[0] || null;');
 export { describeQuery };
