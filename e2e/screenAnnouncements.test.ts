@@ -79,6 +79,15 @@ describeE2E('screens announce themselves and the method lists work from the keyb
     await waitForPath(page, '/keyboard');
     await page.waitForFunction(() => document.activeElement?.textContent === 'Cobrá al instante con Tamsel POS');
     expect((await pageState(page)).title).toBe('Cobrá al instante con Tamsel POS');
+
+    // The method screen is drawn out of sight behind its busy view while a slow answer comes in:
+    // its heading takes the focus once it shows.
+    await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', delayMs: 600, count: 1 });
+    for (const key of '1500') await page.keyboard.press(key);
+    await button(page, 'Continuar').click();
+    await page.getByTestId('payment-method-QR_ARS').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await pageState(page)).toMatchObject({ focused: 'heading: Tres formas de cobrar, un solo POS' });
   });
 
   it('the keypad speaks the amount once typing pauses, and the success screen the payment received', async () => {

@@ -14,7 +14,10 @@ import { TabScreen } from './TabScreen';
 
 export type MethodSelectionLayoutProps = {
   amount: string;
-  /** While set, the busy view takes the place of everything, tab bar included. */
+  /**
+   * While set, the busy view takes the place of everything, tab bar included. The rest stays drawn
+   * behind it, out of sight: once the methods are in, only their cards are left to draw.
+   */
   loading: boolean;
   onContinue: () => void;
   /** True while a dialog of the screen shows over it. */
@@ -35,34 +38,37 @@ export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen,
   const chooseId = useId();
   useRadioGroupKeys(group);
 
-  if (loading) return <LoadingScreen />;
-
   return (
-    <TabScreen dialogOpen={dialogOpen}>
-      {/* The whole screen scrolls once the window is too short for it; the list keeps room for two cards. */}
-      <ScrollView style={styles.scroller} contentContainerStyle={[styles.body, contentColumn(20 * scale)]}>
-        <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]}>{t('paymentMethodSelection.title')}</ScreenHeading>
-        <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
-        <View style={styles.amountBox}>
-          <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
-          <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
-            {`${countryConfig.currencySymbol} ${amount}`}
-          </Text>
-        </View>
-        <Text nativeID={chooseId} style={[styles.choose, { fontSize: 18 * scale }]}>
-          {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
-        </Text>
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {notice}
-          <View ref={group} accessibilityRole="radiogroup" aria-labelledby={chooseId}>
-            {children}
+    <>
+      {loading ? <LoadingScreen /> : null}
+      <TabScreen dialogOpen={dialogOpen} hidden={loading}>
+        {/* The whole screen scrolls once the window is too short for it; the list keeps room for two cards. */}
+        <ScrollView style={styles.scroller} contentContainerStyle={[styles.body, contentColumn(20 * scale)]}>
+          <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]} hidden={loading}>
+            {t('paymentMethodSelection.title')}
+          </ScreenHeading>
+          <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
+          <View style={styles.amountBox}>
+            <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
+            <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
+              {`${countryConfig.currencySymbol} ${amount}`}
+            </Text>
           </View>
+          <Text nativeID={chooseId} style={[styles.choose, { fontSize: 18 * scale }]}>
+            {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
+          </Text>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {notice}
+            <View ref={group} accessibilityRole="radiogroup" aria-labelledby={chooseId}>
+              {children}
+            </View>
+          </ScrollView>
+          <Button variant="primary" onPress={onContinue} style={styles.continue}>
+            {t('common.continue')}
+          </Button>
         </ScrollView>
-        <Button variant="primary" onPress={onContinue} style={styles.continue}>
-          {t('common.continue')}
-        </Button>
-      </ScrollView>
-    </TabScreen>
+      </TabScreen>
+    </>
   );
 }
 

@@ -16,13 +16,22 @@ export type TabScreenProps = {
   showTabBar?: boolean;
   /** True while one of the screen's dialogs shows: the content and the tab bar are behind it. */
   dialogOpen?: boolean;
+  /**
+   * True while a busy view stands in for the screen: it stays drawn, out of sight and out of the
+   * accessibility tree, so that showing it again costs no drawing.
+   */
+  hidden?: boolean;
 };
 
 /** A screen with the bottom tab bar: below the status bar's inset, on the app's light background. */
-export function TabScreen({ children, bodyStyle, overlays, showTabBar = true, dialogOpen = false }: TabScreenProps) {
+export function TabScreen({ children, bodyStyle, overlays, showTabBar = true, dialogOpen = false, hidden = false }: TabScreenProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[screenStyles.screen, { paddingTop: insets.top }]}>
+    <View
+      style={[screenStyles.screen, { paddingTop: insets.top }, hidden && styles.hidden]}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
       <BehindDialog hidden={dialogOpen} style={styles.fill}>
         <View style={[styles.fill, bodyStyle]}>{children}</View>
         {/* The back button rises half its size above the bar: that strip is its own, so it covers nothing. */}
@@ -36,5 +45,6 @@ export function TabScreen({ children, bodyStyle, overlays, showTabBar = true, di
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   backButtonRoom: { height: BACK_BUTTON_SIZE / 2 },
 });

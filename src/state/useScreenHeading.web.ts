@@ -15,9 +15,10 @@ function focusIsLost(): boolean {
  * While its screen is the one on top: the page title names the screen's heading, and after a
  * navigation the keyboard focus moves to that heading (so a screen reader reads where the cashier
  * now is, and Tab starts from the top of the new screen). A control of the new screen that
- * already holds the focus keeps it.
+ * already holds the focus keeps it. A screen drawn out of sight (`shown` false) takes the focus
+ * once it shows.
  */
-export function useScreenHeading(heading: string) {
+export function useScreenHeading(heading: string, shown = true) {
   const ref = useRef<Text>(null);
   const focused = useIsFocused();
 
@@ -25,8 +26,9 @@ export function useScreenHeading(heading: string) {
     if (focused) document.title = documentTitle(heading);
   }, [focused, heading]);
 
+  const focusNow = focused && shown;
   useEffect(() => {
-    if (!focused) return undefined;
+    if (!focusNow) return undefined;
     // After the frame that shows the screen: before it, the screen may still be hidden.
     const frame = requestAnimationFrame(() => {
       const node = ref.current as unknown as HTMLElement | null;
@@ -35,7 +37,7 @@ export function useScreenHeading(heading: string) {
       node.focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [focused]);
+  }, [focusNow]);
 
   return ref;
 }
