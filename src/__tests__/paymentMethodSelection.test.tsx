@@ -144,23 +144,58 @@ describe('PaymentMethodScreen: a failed load', () => {
 describe("PaymentMethodScreen: the request sent from the keypad's Continue", () => {
   const metadataRequests = () => backend.requests.filter((r) => r.path === '/pos/payments/metadata');
 
-  /** On the keypad: types `amount`, then taps Continue `taps` times in the same frame. */
-  async function continueFromKeypad(amount: string, taps = 1) {
+  /**
+   * On the keypad: types `amount`, then taps Continue `taps` times in the same frame, each tap
+   * pressed down first and then released (a tap's two halves) when `pressIn` is set.
+   */
+  async function continueFromKeypad(amount: string, taps = 1, pressIn = false) {
     renderRouter({ ...routes, keyboard: Keypad }, { initialUrl: '/keyboard' });
     await act(async () => {});
     for (const key of amount) fireEvent.press(screen.getByTestId(`key-${key}`));
     const keypadContinue = screen.getByRole('button', { name: 'Continuar' });
-    for (let i = 0; i < taps; i++) fireEvent.press(keypadContinue);
+    for (let i = 0; i < taps; i++) {
+      if (pressIn) fireEvent(keypadContinue, 'pressIn');
+      fireEvent.press(keypadContinue);
+    }
     await act(async () => {});
   }
 
-  it.each([1, 2])('%s tap(s): one request, the one the screen sends itself, and its cards', async (taps) => {
-    await continueFromKeypad('73', taps);
+  it.each([
+    [1, false],
+    [2, false],
+    [1, true],
+    [2, true],
+  ])('%s tap(s), pressed down first %s: one request, the one the screen sends itself, and its cards', async (taps, pressIn) => {
+    await continueFromKeypad('73', taps, pressIn);
     expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
     expect(screen).toHavePathname('/paymentMethodSelection');
     expect(metadataRequests()).toHaveLength(1);
     expect(metadataRequests()[0].query).toEqual({ amount: '73' });
     expect(metadataRequests()[0].headers.authorization).toBe('Bearer tok-merchant-7');
+  });
+
+  it('Continue pressed down and let go elsewhere sends the request; the next Continue opens the screen with it', async () => {
+    renderRouter({ ...routes, keyboard: Keypad }, { initialUrl: '/keyboard' });
+    await act(async () => {});
+    for (const key of '77') fireEvent.press(screen.getByTestId(`key-${key}`));
+    const keypadContinue = screen.getByRole('button', { name: 'Continuar' });
+    fireEvent(keypadContinue, 'pressIn');
+    fireEvent(keypadContinue, 'pressOut');
+    await act(async () => {});
+    expect(screen).toHavePathname('/keyboard');
+    await waitFor(() => expect(metadataRequests()).toHaveLength(1));
+    fireEvent.press(keypadContinue);
+    expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+    expect(metadataRequests()).toHaveLength(1);
+    expect(metadataRequests()[0].query).toEqual({ amount: '77' });
+  });
+
+  it('an invalid amount pressed down sends nothing', async () => {
+    renderRouter({ ...routes, keyboard: Keypad }, { initialUrl: '/keyboard' });
+    await act(async () => {});
+    fireEvent(screen.getByRole('button', { name: 'Continuar' }), 'pressIn');
+    await act(async () => {});
+    expect(metadataRequests()).toHaveLength(0);
   });
 
   it('a failed request still shows on the method screen, once', async () => {

@@ -24,6 +24,12 @@ export default function Keypad() {
 
   // Read at the press, so Continue keeps one handler while the amount changes.
   const typedRef = useLatestRef({ amount, isValid });
+  // Sent as Continue goes down: the wait for the answer overlaps the rest of the press too. The
+  // press that follows finds it sent; a press let go elsewhere leaves it for the next Continue.
+  const sendAhead = useCallback(() => {
+    const { amount: value, isValid: valid } = typedRef.current;
+    if (valid) void requestPaymentMethodsAhead(value);
+  }, [typedRef]);
   const handleCobrar = useCallback(() => {
     const { amount: value, isValid: valid } = typedRef.current;
     if (valid) {
@@ -35,5 +41,5 @@ export default function Keypad() {
     } else showAlert(t('common.error'), t('keyboard.invalidAmount'));
   }, [typedRef, push, t]);
 
-  return <KeypadView amount={amount} onKey={handlePress} onContinue={handleCobrar} />;
+  return <KeypadView amount={amount} onKey={handlePress} onContinue={handleCobrar} onContinuePressIn={sendAhead} />;
 }

@@ -21,6 +21,8 @@ export type KeypadViewProps = {
   amount: string;
   onKey: (key: string) => void;
   onContinue: () => void;
+  /** Continue pressed down, before it is released (or let go elsewhere). */
+  onContinuePressIn?: () => void;
 };
 
 /**
@@ -28,7 +30,7 @@ export type KeypadViewProps = {
  * Memoised: the stack renders its screens again whenever their options change, and the layout
  * only has to follow the amount and the window.
  */
-function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
+function KeypadLayout({ amount, onKey, onContinue, onContinuePressIn }: KeypadViewProps) {
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const scale = Math.min(1.4, Math.max(0.8, Math.min(width / 400, height / 760)));
@@ -58,7 +60,14 @@ function KeypadLayout({ amount, onKey, onContinue }: KeypadViewProps) {
             </View>
           ))}
         </View>
-        <Button title={t('common.continue')} variant="primary" size="large" onPress={onContinue} style={styles.continue} />
+        <Button
+          title={t('common.continue')}
+          variant="primary"
+          size="large"
+          onPressIn={onContinuePressIn}
+          onPress={onContinue}
+          style={styles.continue}
+        />
       </ScrollView>
     </TabScreen>
   );

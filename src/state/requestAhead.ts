@@ -12,9 +12,9 @@ export type AheadSender<T> = (key: string, handed: () => void) => Promise<T>;
 export type RequestAhead<T> = {
   /**
    * Sends the request for `key` now (the tap that opens the screen), so its wait overlaps the next
-   * screen's set-up. Resolves once the request is in the client's hands (at once when none was
-   * sent, at the latest after 150 ms): drawing the next screen keeps the page busy a while, and the
-   * request should be on its way before that.
+   * screen's set-up. Resolves once the request is in the client's hands (at the latest after
+   * 150 ms; for a request already sent, once that one is): drawing the next screen keeps the page
+   * busy a while, and the request should be on its way before that.
    */
   send(key: string): Promise<void>;
   /** The request for a screen showing `key`: the one sent ahead for it moments ago, taken once, or else a new one. */
@@ -27,13 +27,13 @@ export type RequestAhead<T> = {
  * even once the screen has taken the request.
  */
 export function requestAhead<T>(sendRequest: AheadSender<T>, repeatedTapMs = 0): RequestAhead<T> {
-  let ahead: { key: string; at: number; answer: Promise<T>; taken: boolean } | null = null;
+  let ahead: { key: string; at: number; answer: Promise<T>; inHands: Promise<void>; taken: boolean } | null = null;
   const sentFor = (key: string, withinMs: number) => ahead !== null && ahead.key === key && Date.now() - ahead.at <= withinMs;
 
   return {
     send(key) {
       const repeated = repeatedTapMs > 0 && sentFor(key, repeatedTapMs);
-      if (repeated || (sentFor(key, AHEAD_FOR_MS) && !ahead?.taken)) return Promise.resolve();
+      if (ahead && (repeated || (sentFor(key, AHEAD_FOR_MS) && !ahead.taken))) return ahead.inHands;
       let handed: () => void = () => undefined;
       const inHands = new Promise<void>((resolve) => {
         handed = resolve;
@@ -42,7 +42,7 @@ export function requestAhead<T>(sendRequest: AheadSender<T>, repeatedTapMs = 0):
       setTimeout(handed, HAND_OFF_WAIT_MS);
       // Its failure is the screen's to show when it takes the request; never an unhandled rejection here.
       answer.catch(() => undefined);
-      ahead = { key, at: Date.now(), answer, taken: false };
+      ahead = { key, at: Date.now(), answer, inHands, taken: false };
       return inHands;
     },
     take(key) {
