@@ -18,7 +18,7 @@ export type TabScreenProps = {
   dialogOpen?: boolean;
   /**
    * True while a busy view stands in for the screen: it stays drawn, out of sight and out of the
-   * accessibility tree, so that showing it again costs no drawing.
+   * accessibility tree, so that showing it costs no rendering.
    */
   hidden?: boolean;
 };
