@@ -18,7 +18,8 @@ export type TabScreenProps = {
   dialogOpen?: boolean;
   /**
    * True while a busy view stands in for the screen: it stays drawn, out of sight and out of the
-   * accessibility tree, so that showing it costs no rendering.
+   * accessibility tree, so that showing it costs no rendering. Give the screen's `ScreenHeading`
+   * the same flag, so that it takes the focus when the screen shows.
    */
   hidden?: boolean;
 };
