@@ -205,3 +205,62 @@ describeE2E('history, detail, receipt and shift close', () => {
     expect(s.pageErrors).toEqual([]);
   });
 });
+
+/**
+ * In the page, from the next animation frame on: at the first frame that shows a payment card,
+ * how far the cards reach against the bottom of the list's scroll view.
+ */
+const FIRST_CARDS_FRAME = `new Promise((resolve) => {
+  const scroller = (el) => {
+    for (let at = el.parentElement; at; at = at.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at;
+    }
+    return document.documentElement;
+  };
+  const frame = () => {
+    const cards = Array.from(document.querySelectorAll('[role="button"]')).filter(
+      (el) => el.textContent.startsWith('Pago') && el.checkVisibility(),
+    );
+    if (cards.length === 0) return requestAnimationFrame(frame);
+    const bottoms = cards.map((el) => el.getBoundingClientRect().bottom);
+    resolve({ reach: Math.max(...bottoms), listBottom: scroller(cards[0]).getBoundingClientRect().bottom });
+  };
+  requestAnimationFrame(frame);
+})`;
+
+describeE2E('the history\'s first rows', () => {
+  let s: Scenario | undefined;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('fill the list down to its bottom edge in the first frame that shows them, on the tallest screens', async () => {
+    s = await startScenario();
+    const { page } = s;
+    await enrol(s);
+    const tokens = await s.sandbox.tokens();
+    for (let i = 0; i < 30; i++) {
+      await fetch(`${s.sandbox.url}/pos/payments`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[tokens.length - 1]}` },
+        body: JSON.stringify({ flow: 'QR_ARS', amount: String(100 + i) }),
+      });
+    }
+    await openSettings(page);
+    const blank: Record<string, number> = {};
+    for (const size of [{ width: 412, height: 915 }, { width: 480, height: 900 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size);
+      const firstFrame = page.evaluate(FIRST_CARDS_FRAME) as Promise<{ reach: number; listBottom: number }>;
+      await button(page, 'Ver historial de cobros').click();
+      const { reach, listBottom } = await firstFrame;
+      // The list's pixels left blank under the last card.
+      blank[`${size.width}×${size.height}`] = Math.max(0, Math.round(listBottom - reach));
+      await button(page, 'Volver').click();
+      await waitForPath(page, '/settings');
+    }
+    expect(blank).toEqual({ '412×915': 0, '480×900': 0, '1280×800': 0 });
+    expect(s.pageErrors).toEqual([]);
+  });
+});

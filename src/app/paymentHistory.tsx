@@ -22,6 +22,7 @@ export default function PaymentHistoryScreen() {
     (record: PaymentRecord) => push({ pathname: '/paymentDetail', params: paymentDetailParams(record) }),
     [push],
   );
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   return (
     <TabScreen>
@@ -34,7 +35,7 @@ export default function PaymentHistoryScreen() {
         payments={payments}
         onOpenPayment={openPayment}
         error={error}
-        onRetry={() => void refetch()}
+        onRetry={retry}
       />
     </TabScreen>
   );

@@ -44,6 +44,13 @@ const HistoryRow = memo(function HistoryRow({ record, onOpen }: { record: Paymen
   );
 });
 
+/**
+ * Rows (the day's heading counts as one) drawn before the list has measured itself: enough to fill
+ * the tallest screen the terminal runs on below the header; the rest follow in batches once the
+ * first rows are painted.
+ */
+const FIRST_ROWS = 8;
+
 const keyOf = (record: PaymentRecord, index: number) => `${text(record.id)}#${index}`;
 
 /**
@@ -80,18 +87,23 @@ export function PaymentHistoryView({
     [],
   );
 
-  const header = (
-    <View>
-      <ScreenHeading style={screenStyles.title}>{t('paymentHistory.title')}</ScreenHeading>
-      <Text style={[screenStyles.subtitle, styles.subtitle]}>{t('paymentHistory.subtitle')}</Text>
-      <ClockWarning />
-      <View style={styles.range}>
-        <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel={t('accessibility.dateFrom')} testID="date-from" />
-        <Text style={styles.dash}>-</Text>
-        <DateField value={dateTo} onChange={onPickTo} accessibilityLabel={t('accessibility.dateTo')} testID="date-to" />
+  // The same header element while only the list changes: the list's arrival redraws the rows alone.
+  const failure = loading ? null : (error ?? null);
+  const header = useMemo(
+    () => (
+      <View>
+        <ScreenHeading style={screenStyles.title}>{t('paymentHistory.title')}</ScreenHeading>
+        <Text style={[screenStyles.subtitle, styles.subtitle]}>{t('paymentHistory.subtitle')}</Text>
+        <ClockWarning />
+        <View style={styles.range}>
+          <DateField value={dateFrom} onChange={onPickFrom} accessibilityLabel={t('accessibility.dateFrom')} testID="date-from" />
+          <Text style={styles.dash}>-</Text>
+          <DateField value={dateTo} onChange={onPickTo} accessibilityLabel={t('accessibility.dateTo')} testID="date-to" />
+        </View>
+        {failure && onRetry ? <RetryMessage message={failure} onRetry={onRetry} /> : null}
       </View>
-      {error && !loading && onRetry ? <RetryMessage message={error} onRetry={onRetry} /> : null}
-    </View>
+    ),
+    [t, dateFrom, dateTo, onPickFrom, onPickTo, failure, onRetry],
   );
 
   return (
@@ -105,7 +117,7 @@ export function PaymentHistoryView({
       ListEmptyComponent={
         loading ? <ActivityIndicator size="large" color={BRAND} style={styles.busy} testID="history-loading" /> : null
       }
-      initialNumToRender={12}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={12}
       windowSize={7}
       contentContainerStyle={screenStyles.content}
