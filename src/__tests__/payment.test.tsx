@@ -31,6 +31,10 @@ jest.mock('@/services/platform/keepAwake', () => {
 });
 
 jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn() }));
+jest.mock('qrcode/lib/core/qrcode', () => {
+  const actual = jest.requireActual('qrcode/lib/core/qrcode');
+  return { ...actual, create: jest.fn(actual.create) };
+});
 
 const fake: ReturnType<typeof fakeSocketFactory> = jest.requireMock('@/services/platform/webSocket').__fake;
 const release: jest.Mock = jest.requireMock('@/services/platform/keepAwake').__release;
@@ -131,7 +135,17 @@ describe('PaymentQrScreen', () => {
     ['a payment URI with spaces and signs kept as they are', ' ethereum:0xAbC@1/transfer?address=0x12&uint256=1e6+ '],
   ])('the QR drawn encodes data_to_qr exactly: %s', async (_label, dataToQr) => {
     await openPayment({ ...ARS, data_to_qr: dataToQr });
-    expect(screen.UNSAFE_getAllByType(QrCodeDrawing).map((qr) => qr.props.value)).toEqual([dataToQr]);
+    expect(screen.UNSAFE_getAllByType(QrCodeDrawing.type).map((qr) => qr.props.value)).toEqual([dataToQr]);
+  });
+
+  it('encodes the code once while the screen around it is drawn again', async () => {
+    const encode: jest.Mock = jest.requireMock('qrcode/lib/core/qrcode').create;
+    encode.mockClear();
+    const socket = await openPayment({ ...ARS, data_to_qr: `${ARS.data_to_qr}-once` });
+    act(() => socket.close());
+    act(() => socket.open());
+    expect(screen.getByTestId('qr-code')).toBeOnTheScreen();
+    expect(encode).toHaveBeenCalledTimes(1);
   });
 
   it('"completing" pushes the success screen once with every parameter; the channel closes; back from it, a new keypad', async () => {
@@ -294,7 +308,7 @@ describe('PaymentQrScreen', () => {
     expect(fake.sockets).toHaveLength(1);
     expect(screen.getByText('ARS$ 1500')).toBeOnTheScreen();
     expect(screen.queryByText(/999999/)).toBeNull();
-    expect(screen.UNSAFE_getAllByType(QrCodeDrawing).map((qr) => qr.props.value)).toEqual([ARS.data_to_qr]);
+    expect(screen.UNSAFE_getAllByType(QrCodeDrawing.type).map((qr) => qr.props.value)).toEqual([ARS.data_to_qr]);
   });
 
   it('garbage parameters are shown as plain text', async () => {

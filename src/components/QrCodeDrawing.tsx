@@ -1,4 +1,5 @@
 import { create } from 'qrcode/lib/core/qrcode';
+import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 type QrCodeDrawingProps = { value: string; size: number; color: string; backgroundColor: string };
@@ -26,11 +27,19 @@ export function qrPath(value: string): { side: number; d: string } {
 }
 
 /**
- * A QR code of `value`, `size` points square, on its background colour. Throws when the text cannot
- * be encoded (empty, or too long for the largest symbol): the caller decides what to show instead.
+ * The last code encoded. Encoding tries every mask pattern and takes a slow terminal tens of
+ * milliseconds; the same code is drawn again when its slot is measured and on each second of the
+ * countdown beside it.
  */
-export function QrCodeDrawing({ value, size, color, backgroundColor }: QrCodeDrawingProps) {
-  const { side, d } = qrPath(value);
+let lastEncoded: { value: string; path: ReturnType<typeof qrPath> } | undefined;
+
+function encoded(value: string): ReturnType<typeof qrPath> {
+  if (lastEncoded?.value !== value) lastEncoded = { value, path: qrPath(value) };
+  return lastEncoded.path;
+}
+
+function Drawing({ value, size, color, backgroundColor }: QrCodeDrawingProps) {
+  const { side, d } = encoded(value);
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
       <Path d={`M0 0h${side}v${side}h-${side}z`} fill={backgroundColor} />
@@ -38,3 +47,9 @@ export function QrCodeDrawing({ value, size, color, backgroundColor }: QrCodeDra
     </Svg>
   );
 }
+
+/**
+ * A QR code of `value`, `size` points square, on its background colour. Throws when the text cannot
+ * be encoded (empty, or too long for the largest symbol): the caller decides what to show instead.
+ */
+export const QrCodeDrawing = memo<typeof Drawing>(Drawing);
