@@ -3,7 +3,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { PaymentQrView } from '@/components/PaymentQrView';
 import { countryConfig } from '@/config/build';
-import { useCountdown } from '@/state/useCountdown';
 import { useOwnChargeGate } from '@/state/useOwnChargeGate';
 import { usePaymentQrCharge } from '@/state/usePaymentQrCharge';
 import type { OwnCharge } from '@/utils/watchedCharges';
@@ -16,8 +15,6 @@ const isLive = (charge: OwnCharge) => charge.state === 'live';
 /** A charge this terminal created and still follows: drawn as it was created, not from the address. */
 function LiveQrCharge({ charge, params }: { charge: OwnCharge; params: Params }) {
   const qr = usePaymentQrCharge({ token: charge.token, params });
-  // Ticks only while the screen is shown.
-  const countdown = useCountdown(charge.expiresAt, qr.focused);
   if (qr.paid) return <LoadingScreen />;
   return (
     <PaymentQrView
@@ -28,8 +25,7 @@ function LiveQrCharge({ charge, params }: { charge: OwnCharge; params: Params })
       currencyLogo={charge.currencyLogo}
       currencySymbol={countryConfig.currencySymbol}
       wsStatus={qr.wsStatus}
-      countdown={countdown.text}
-      secondsLeft={countdown.secondsLeft}
+      expiresAt={charge.expiresAt}
       focused={qr.focused}
       cancelVisible={qr.cancelVisible}
       onCancelPress={qr.openCancel}

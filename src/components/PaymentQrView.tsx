@@ -26,9 +26,8 @@ export type PaymentQrViewProps = {
   currencyLogo: string;
   currencySymbol: string;
   wsStatus: string;
-  /** The time left until the code expires ("mm:ss"), null when unknown, and in seconds. */
-  countdown?: string | null;
-  secondsLeft?: number | null;
+  /** When the code expires, for the countdown beside it. */
+  expiresAt?: string;
   /** Whether the screen is the one shown; its connectivity check runs only then. */
   focused: boolean;
   cancelVisible: boolean;
@@ -70,7 +69,7 @@ export function PaymentQrView(props: PaymentQrViewProps) {
             isArs={props.type === 'QR_ARS'}
             isCrypto={method.isCrypto}
           >
-            <QrChargeStatus wsStatus={props.wsStatus} countdown={props.countdown ?? null} secondsLeft={props.secondsLeft ?? null} />
+            <QrChargeStatus wsStatus={props.wsStatus} expiresAt={props.expiresAt} active={props.focused} />
             <Button
               title={t('common.cancel')}
               onPress={props.onCancelPress}

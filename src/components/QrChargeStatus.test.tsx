@@ -25,13 +25,13 @@ describe('QrChargeStatus', () => {
     ['disconnected', 'Sin conexión'],
     ['', 'Sin conexión'],
   ])('channel %j reads "%s"', (wsStatus, text) => {
-    render(<QrChargeStatus wsStatus={wsStatus} countdown="04:59" secondsLeft={299} />);
+    render(<QrChargeStatus wsStatus={wsStatus} expiresAt={new Date(Date.now() + 299_000).toISOString()} active />);
     expect(screen.getByTestId('qr-charge-state')).toHaveTextContent(text);
     expect(screen.getByLabelText('Vence en 04:59')).toHaveTextContent(/04:59$/);
   });
 
   it('without an expiry there is no countdown at all', () => {
-    render(<QrChargeStatus wsStatus="connected" countdown={null} secondsLeft={null} />);
+    render(<QrChargeStatus wsStatus="connected" expiresAt={undefined} active />);
     expect(screen.queryByTestId('qr-countdown')).toBeNull();
   });
 });

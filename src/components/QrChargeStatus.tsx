@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useCountdown } from '@/state/useCountdown';
 import { useTranslation } from '@/state/useTranslation';
 
 import { Icon } from './Icon';
@@ -8,9 +9,10 @@ import { LiveAnnouncement } from './LiveAnnouncement';
 export type QrChargeStatusProps = {
   /** The live channel's status: "connected", "reconnecting", anything else counts as no connection. */
   wsStatus: string;
-  /** The time left as "mm:ss", or null when the charge gives no expiry. */
-  countdown: string | null;
-  secondsLeft: number | null;
+  /** When the code expires; without it there is no countdown. */
+  expiresAt: string | undefined;
+  /** Whether the screen is the one shown: the time left ticks only then. */
+  active: boolean;
 };
 
 const STATE_KEYS: Record<string, string> = {
@@ -18,9 +20,13 @@ const STATE_KEYS: Record<string, string> = {
   reconnecting: 'qrStatus.reconnecting',
 };
 
-/** What the QR screen waits for, in words, and how long its code stays valid. */
-export function QrChargeStatus({ wsStatus, countdown, secondsLeft }: QrChargeStatusProps) {
+/**
+ * What the QR screen waits for, in words, and how long its code stays valid. The time left is
+ * this line's own: each second redraws the line, not the screen with its code.
+ */
+export function QrChargeStatus({ wsStatus, expiresAt, active }: QrChargeStatusProps) {
   const { t } = useTranslation();
+  const { text: countdown, secondsLeft } = useCountdown(expiresAt, active);
   const state = t(STATE_KEYS[wsStatus] ?? 'qrStatus.offline');
   // Spoken once, when the last minute starts; the ticking time itself is never a live region.
   const lastMinute = secondsLeft !== null && secondsLeft > 0 && secondsLeft <= 60;
