@@ -210,18 +210,22 @@ describeE2E('history, detail, receipt and shift close', () => {
  * In the page, from the next animation frame on: at the first frame that shows a payment card,
  * how far the cards reach against the bottom of the list's scroll view.
  */
-const FIRST_CARDS_FRAME = `new Promise((resolve) => {
+const FIRST_CARDS_FRAME = `new Promise((resolve, reject) => {
   const scroller = (el) => {
     for (let at = el.parentElement; at; at = at.parentElement) {
       if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at;
     }
     return document.documentElement;
   };
+  const giveUpAt = performance.now() + 10000;
   const frame = () => {
     const cards = Array.from(document.querySelectorAll('[role="button"]')).filter(
       (el) => el.textContent.startsWith('Pago') && el.checkVisibility(),
     );
-    if (cards.length === 0) return requestAnimationFrame(frame);
+    if (cards.length === 0) {
+      if (performance.now() > giveUpAt) return reject(new Error('no payment card showed within 10 s'));
+      return requestAnimationFrame(frame);
+    }
     const bottoms = cards.map((el) => el.getBoundingClientRect().bottom);
     resolve({ reach: Math.max(...bottoms), listBottom: scroller(cards[0]).getBoundingClientRect().bottom });
   };
@@ -242,11 +246,12 @@ describeE2E('the history\'s first rows', () => {
     await enrol(s);
     const tokens = await s.sandbox.tokens();
     for (let i = 0; i < 30; i++) {
-      await fetch(`${s.sandbox.url}/pos/payments`, {
+      const made = await fetch(`${s.sandbox.url}/pos/payments`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[tokens.length - 1]}` },
         body: JSON.stringify({ flow: 'QR_ARS', amount: String(100 + i) }),
       });
+      expect(made.status).toBe(200);
     }
     await openSettings(page);
     const blank: Record<string, number> = {};

@@ -28,8 +28,7 @@ export function qrPath(value: string): { side: number; d: string } {
 
 /**
  * The last code encoded. Encoding tries every mask pattern and takes a slow terminal tens of
- * milliseconds; the same code is drawn again when its slot is measured and on each second of the
- * countdown beside it.
+ * milliseconds; the same code is drawn again at another size once its slot is measured.
  */
 let lastEncoded: { value: string; path: ReturnType<typeof qrPath> } | undefined;
 
