@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { enrol } from './flows';
+import { enrol, reachMethodSelection } from './flows';
 import { describeE2E, e2eSkipReason, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
 import { openQrArsCharge } from './support/qrArsCharge';
 import { buildWebApp, distFor } from './support/webBuild';
@@ -103,6 +103,22 @@ describeE2E('the installed web terminal', () => {
     expect(s.pageErrors).toEqual([]);
     // The worker, the manifest and the offline load all run under the served security policy.
     expect(s.cspViolations).toEqual([]);
+  });
+
+  it("sends the backend's requests past the worker, which never has to run (or start) for them", async () => {
+    s = await startScenario({ app: { url: swappable!.url, port }, installedProfile: true });
+    await enrol(s);
+    await untilControlled(s.page);
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Network.enable');
+    const routes: unknown[] = [];
+    cdp.on('Network.responseReceived', ({ response }) => {
+      if (response.url.includes('/pos/payments/metadata')) routes.push(response.serviceWorkerRouterInfo ?? { fromServiceWorker: response.fromServiceWorker });
+    });
+    await reachMethodSelection(s);
+    // The answer the method screen shows came from the network by the worker's static route.
+    expect(routes).toContainEqual(expect.objectContaining({ matchedSourceType: 'network', actualSourceType: 'network' }));
+    expect(s.pageErrors).toEqual([]);
   });
 
   it('a new build served at the same address replaces the old one on the next load', async () => {

@@ -2,7 +2,8 @@
 // manifest (public/manifest.webmanifest, copied in by the export) from index.html, and writes a
 // service worker (Workbox) that precaches every file of the build by its content hash and answers
 // every page address with the cached index.html. Requests to other origins (the backend's REST
-// API, its live channel) and anything outside the build are never cached: they go to the network.
+// API, its live channel) and anything outside the build are never cached: they go to the network,
+// and the worker keeps out of their way (see OTHER_ORIGINS_TO_NETWORK).
 //
 // A new build replaces the old one on the next load: the browser finds the new sw.js when the
 // page loads, the new worker precaches the new files, takes over at once (skipWaiting,
@@ -23,6 +24,21 @@ const REGISTRATION =
   "<script>(function(){if(!('serviceWorker' in navigator))return;var sw=navigator.serviceWorker,had=!!sw.controller,reloading=false;" +
   "sw.addEventListener('controllerchange',function(){if(had&&!reloading){reloading=true;location.reload()}had=true});" +
   `addEventListener('load',function(){sw.register('/${SERVICE_WORKER}').catch(function(e){console.warn('Service worker not registered:',e)})})})()</script>`;
+
+/**
+ * Written before Workbox's code in sw.js. A request of a page the worker controls waits for the
+ * worker before it leaves: for its fetch handler, and first for its start when the browser has
+ * stopped it (Chromium does after 30 s without events, so the first charge after a pause waited
+ * for it). Requests to other origins are none of its business: where the browser takes static
+ * routes, they go to the network without the worker running for them; elsewhere the worker's
+ * first fetch listener lets them go before Workbox's router looks at them.
+ */
+export const OTHER_ORIGINS_TO_NETWORK =
+  "self.addEventListener('install',function(e){if(typeof e.addRoutes!=='function'||typeof URLPattern!=='function')return;" +
+  "try{var l=self.location,x=function(v){return v.replace(/[\\\\:*?+(){}]/g,'\\\\$&')};" +
+  "var own=new URLPattern({protocol:x(l.protocol.slice(0,-1)),hostname:x(l.hostname),port:x(l.port)});" +
+  "e.waitUntil(e.addRoutes({condition:{not:{urlPattern:own}},source:'network'}).catch(function(){}))}catch(_){}});" +
+  "self.addEventListener('fetch',function(e){if(new URL(e.request.url).origin!==self.location.origin)e.stopImmediatePropagation()});\n";
 
 /** Links the manifest and the worker's registration into `dist`/index.html (once). */
 export function linkWebApp(dist) {
@@ -58,6 +74,8 @@ export async function writeServiceWorker(dist) {
     mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join('\n')}`);
+  const worker = join(dist, SERVICE_WORKER);
+  writeFileSync(worker, OTHER_ORIGINS_TO_NETWORK + readFileSync(worker, 'utf8'));
   return { count, size };
 }
 
