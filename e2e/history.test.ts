@@ -56,16 +56,22 @@ const todayHeading = (page: Page) =>
     return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${p(d.getFullYear() % 100)}`;
   });
 
-/** A payment made through the public endpoint with the terminal's token, then moved to `at`. */
-async function paymentAt(s: Scenario, accessToken: string, amount: string, at: string): Promise<number> {
+/** A payment made through the public endpoint with the terminal's token. */
+async function makePayment(s: Scenario, accessToken: string, amount: string): Promise<{ id: number; token: string }> {
   const answer = await fetch(`${s.sandbox.url}/pos/payments`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
     body: JSON.stringify({ flow: 'QR_ARS', amount }),
   });
-  const { data } = (await answer.json()) as { data: { id: number; token: string } };
-  await s.sandbox.control('POST', `/__sandbox/invoices/${data.token}/created_at`, { created_at: at });
-  return data.id;
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { data: { id: number; token: string } }).data;
+}
+
+/** A payment made through the public endpoint with the terminal's token, then moved to `at`. */
+async function paymentAt(s: Scenario, accessToken: string, amount: string, at: string): Promise<number> {
+  const { id, token } = await makePayment(s, accessToken, amount);
+  await s.sandbox.control('POST', `/__sandbox/invoices/${token}/created_at`, { created_at: at });
+  return id;
 }
 
 describeE2E('the history in the cashier\'s own days', () => {
@@ -245,14 +251,7 @@ describeE2E('the history\'s first rows', () => {
     const { page } = s;
     await enrol(s);
     const tokens = await s.sandbox.tokens();
-    for (let i = 0; i < 30; i++) {
-      const made = await fetch(`${s.sandbox.url}/pos/payments`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[tokens.length - 1]}` },
-        body: JSON.stringify({ flow: 'QR_ARS', amount: String(100 + i) }),
-      });
-      expect(made.status).toBe(200);
-    }
+    for (let i = 0; i < 30; i++) await makePayment(s, tokens[tokens.length - 1], String(100 + i));
     await openSettings(page);
     const blank: Record<string, number> = {};
     for (const size of [{ width: 412, height: 915 }, { width: 480, height: 900 }, { width: 1280, height: 800 }]) {

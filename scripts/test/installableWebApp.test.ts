@@ -59,12 +59,15 @@ function startWorker(origin = ORIGIN, extra: Record<string, unknown> = {}): Work
   };
 }
 
-function fetchEvent(url: string, mode = 'cors') {
+function fetchEvent(url: string, mode: RequestMode = 'cors') {
   const answered: Promise<unknown>[] = [];
+  const request = new Request(url, { mode: mode === 'navigate' ? 'same-origin' : mode });
+  // A navigation's mode cannot be set on a Request made here: the router reads it from the request.
+  if (mode === 'navigate') Object.defineProperty(request, 'mode', { value: 'navigate' });
   return {
     answered,
     event: {
-      request: new Request(url, { mode: mode === 'navigate' ? 'same-origin' : (mode as RequestMode) }),
+      request,
       respondWith: (answer: Promise<unknown>) => answered.push(Promise.resolve(answer).catch(() => undefined)),
       waitUntil: () => undefined,
     },
@@ -89,9 +92,7 @@ describe('the web app worker and the requests it keeps out of', () => {
     ['a file of the build', `${ORIGIN}/entry-00000000000000000000000000000000.js`, 'cors'],
   ])('still answers %s itself', (_, url, mode) => {
     const worker = startWorker();
-    const { event, answered } = fetchEvent(url, mode);
-    // A navigation's mode cannot be set on a Request made here: the router reads it from the event's request.
-    if (mode === 'navigate') Object.defineProperty(event.request, 'mode', { value: 'navigate' });
+    const { event, answered } = fetchEvent(url, mode as RequestMode);
     worker.dispatch('fetch', event);
     expect(answered).toHaveLength(1);
   });
