@@ -1,14 +1,20 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomTabBar } from './CustomTabBar';
+
+/** How many times each screen's tab bar has been drawn. */
+let barDrawings: Record<string, number> = {};
 
 function Screen({ name }: { name: string }) {
   return (
     <View style={{ flex: 1 }}>
       <Text>{name}</Text>
-      <CustomTabBar />
+      <Profiler id={name} onRender={() => (barDrawings[name] = (barDrawings[name] ?? 0) + 1)}>
+        <CustomTabBar />
+      </Profiler>
     </View>
   );
 }
@@ -63,6 +69,22 @@ describe('CustomTabBar', () => {
     expect(back()).toBeEnabled();
     act(() => fireEvent.press(back()));
     expect(screen).toHavePathname('/keyboard');
+  });
+
+  it('a screen under others keeps its bar as drawn while the cashier moves on and back', () => {
+    barDrawings = {};
+    renderRouter(routes, { initialUrl: '/keyboard' });
+    const keypadBar = barDrawings.keypad;
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    act(() => router.push('/paymentHistory'));
+    act(() => router.back());
+    expect(screen).toHavePathname('/settings');
+    expect(barDrawings.keypad).toBe(keypadBar);
+    expect(barDrawings.settings).toBe(1);
+    act(() => router.back());
+    expect(screen).toHavePathname('/keyboard');
+    expect(barDrawings.keypad).toBe(keypadBar);
+    expect(screen.getAllByRole('button', { name: 'Volver' }).at(-1)).toBeDisabled();
   });
 
   it('draws the back button as a 60-point purple circle straddling the top edge', () => {

@@ -1,4 +1,4 @@
-import { useRouter, useSegments, type Href } from 'expo-router';
+import { useNavigation, useRoute, useRouter, type Href } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,11 +24,12 @@ export const TAB_INACTIVE_COLOR = INACTIVE_GREY;
 function TabBar() {
   const { t } = useTranslation();
   const router = useRouter();
-  const segments: string[] = useSegments();
+  // The bar's own screen, not the global address: a screen under others keeps its bar as it was
+  // drawn instead of drawing it again on every navigation, and that is how it shows again.
+  const current = useRoute().name.split('/').pop();
+  const canGoBack = useNavigation().canGoBack();
   const insets = useSafeAreaInsets();
   const backToStart = useBackToStart();
-  const current = segments[segments.length - 1];
-  const canGoBack = router.canGoBack();
 
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
@@ -67,7 +68,7 @@ function TabBar() {
 
 /**
  * The bottom bar: Home and Settings entries and a round back button over its top edge. Memoised:
- * it has no props and follows the route by itself, so the screen around it (the keypad on every
+ * it has no props and follows its screen by itself, so the screen around it (the keypad on every
  * key press) can draw again without drawing the bar.
  */
 export const CustomTabBar = memo(TabBar);
