@@ -1,10 +1,11 @@
-import { useNavigation, useTheme } from 'expo-router';
+import { router, useNavigation, useTheme } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
+import * as LatePaymentNoticeModule from '@/components/LatePaymentNotice';
 import { Storage } from '@/services/storage';
 
 jest.mock('@/services/platform/paymentChime', () => ({ playPaymentChime: jest.fn() }));
@@ -65,6 +66,26 @@ describe('root layout', () => {
     renderRouter(tree, { initialUrl: '/' });
     expect(screen).toHavePathname('/');
     expect(screen.getByTestId('routes')).toHaveTextContent(ROUTES.join(' '));
+  });
+
+  it('does not draw itself again as the cashier moves between screens', async () => {
+    // Drawn by the layout alone, each time the layout draws.
+    const drawings = jest.spyOn(LatePaymentNoticeModule, 'LatePaymentNotice');
+    await Storage.setItem('token', 'tok-layout');
+    try {
+      renderRouter(tree, { initialUrl: '/keyboard' });
+      await act(async () => {});
+      const settled = drawings.mock.calls.length;
+      act(() => router.push('/settings'));
+      act(() => router.push('/paymentHistory'));
+      act(() => router.back());
+      await act(async () => {});
+      expect(screen).toHavePathname('/settings');
+      expect(drawings.mock.calls.length).toBe(settled);
+    } finally {
+      drawings.mockRestore();
+      await Storage.removeItem('token');
+    }
   });
 
   it('follows the system colour scheme while running', () => {

@@ -32,13 +32,18 @@ const SCREENS = [
   'deliveryTicket',
 ] as const;
 
+/** Follows the address on its own, so that the layout does not draw again on every navigation. */
+function EnrolmentGate() {
+  useEnrolmentGate();
+  return null;
+}
+
 export default function RootLayout() {
   const scheme = useColorScheme();
   useSessionEnd();
-  useEnrolmentGate();
   const late = useWatchedCharges();
-  // The navigator is made once: the layout draws again when the address or the notices change,
-  // and the screens have nothing to take from that.
+  // The navigator is made once: the layout draws again when the notices change, and the screens
+  // have nothing to take from that.
   const stack = useMemo(
     () => (
       <Stack screenOptions={HIDDEN_HEADER}>
@@ -53,6 +58,7 @@ export default function RootLayout() {
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <View style={{ flex: 1 }}>
         {stack}
+        <EnrolmentGate />
         <LatePaymentNotice payments={late.notices} onOpenDetail={late.openDetail} onDismiss={late.dismiss} />
         <AlertHost />
       </View>
