@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { whenScreenReady } from '@/services/platform/screenCode';
 
@@ -10,12 +10,17 @@ import { whenScreenReady } from '@/services/platform/screenCode';
  */
 export function useSinglePush(): (href: Href) => void {
   const router = useRouter();
+  const navigation = useNavigation();
   const pushed = useRef(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      pushed.current = false;
-    }, []),
+  // The screen's own focus event, not the router's useFocusEffect: that one keeps the navigation
+  // in a state set after the first drawing, so every screen using it drew twice as it opened.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        pushed.current = false;
+      }),
+    [navigation],
   );
 
   return useCallback(
