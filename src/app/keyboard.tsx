@@ -33,11 +33,9 @@ export default function Keypad() {
   const handleCobrar = useCallback(() => {
     const { amount: value, isValid: valid } = typedRef.current;
     if (valid) {
-      // The method screen opens once its request has left: the client sends it in the steps after
-      // this one, and the screen's first drawing would otherwise hold it back.
-      void requestPaymentMethodsAhead(value).then(() =>
-        setTimeout(() => push({ pathname: '/paymentMethodSelection', params: { amount: value } }), 0),
-      );
+      // The method screen opens once its request has left: its first drawing would otherwise hold
+      // the request back.
+      void requestPaymentMethodsAhead(value).then(() => push({ pathname: '/paymentMethodSelection', params: { amount: value } }));
     } else showAlert(t('common.error'), t('keyboard.invalidAmount'));
   }, [typedRef, push, t]);
 

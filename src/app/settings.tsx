@@ -28,7 +28,7 @@ export default function SettingsScreen() {
   const rows = useMemo(() => accountRows(posInfo), [posInfo]);
   // The history opens once its first list request has left, so the wait overlaps its drawing.
   const openHistory = useCallback(() => {
-    void requestFirstHistoryAhead().then(() => setTimeout(() => push('/paymentHistory'), 0));
+    void requestFirstHistoryAhead().then(() => push('/paymentHistory'));
   }, [push]);
   const summaryRows = useMemo(() => (shift.summary ? shiftSummaryRows(shift.summary) : null), [shift.summary]);
 

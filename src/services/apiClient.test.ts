@@ -70,6 +70,19 @@ describe('backend client', () => {
     expect(backend.requests.map((r) => r.headers.authorization)).toEqual([undefined, `Bearer ${TOKEN}`]);
   });
 
+  it('tells the caller once the request has left, while its answer is still on the way', async () => {
+    await Storage.setItem('token', TOKEN);
+    let settled = false;
+    let answer!: Promise<unknown>;
+    await new Promise<void>((resolve) => {
+      answer = apiClient.get('/pos/payments/metadata', { onSent: resolve });
+      void answer.finally(() => (settled = true));
+    });
+    expect(settled).toBe(false);
+    await answer;
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
+  });
+
   it('passes a 422 through as a failure with its status and decoded body', async () => {
     const error = await failureOf(apiClient.post('/pos/shifts/close', {}));
     expect(error.response?.status).toBe(422);

@@ -1,4 +1,4 @@
-import { AxiosHeaders, create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, create, getAdapter, type AxiosAdapter, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL } from '@/config/api';
 import { ENVIRONMENT } from '@/config/build';
@@ -17,6 +17,8 @@ declare module 'axios' {
     tolerateUnauthorized?: boolean;
     /** The access token the request went out with (set by the client, never by callers). */
     sentToken?: string | null;
+    /** Called as the request is handed to the platform, on its way. */
+    onSent?: () => void;
   }
 }
 
@@ -66,6 +68,21 @@ export async function addBearer(config: InternalAxiosRequestConfig): Promise<Int
 }
 
 apiClient.interceptors.request.use(addBearer);
+
+/**
+ * The platform's adapter, then the request's `onSent`: the adapter sends in the same step, so
+ * whatever waits on `onSent` runs once the request has left.
+ */
+function tellingWhenSent(adapter: typeof apiClient.defaults.adapter): AxiosAdapter {
+  return (config) => {
+    try {
+      return getAdapter(adapter, config)(config);
+    } finally {
+      config.onSent?.();
+    }
+  };
+}
+apiClient.defaults.adapter = tellingWhenSent(apiClient.defaults.adapter);
 
 /** Every answer carries the backend's time in its `Date` header (where the browser lets it be read). */
 function noteAnswerTime(headers: unknown): void {

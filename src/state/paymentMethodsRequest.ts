@@ -1,5 +1,4 @@
 import { PATHS } from '@/config/api';
-import { readAccessToken } from '@/services/accessToken';
 import { api } from '@/services/api';
 
 import { requestAhead } from './requestAhead';
@@ -10,11 +9,7 @@ const REPEATED_TAP_MS = 1_000;
 /** The methods request for `amount`: resolves to the answer's body, rejects as the request does. */
 async function sendMethodsRequest(amount: string, handed: () => void): Promise<unknown> {
   try {
-    const token = await readAccessToken();
-    const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-    const answer = api.get(PATHS.getMetadata, { params: { amount }, headers });
-    handed();
-    const response = await answer;
+    const response = await api.get(PATHS.getMetadata, { params: { amount }, onSent: handed });
     return response.data as unknown;
   } finally {
     handed();

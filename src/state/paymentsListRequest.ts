@@ -15,12 +15,12 @@ async function sendPaymentsListRequest(query: string, handed: () => void): Promi
   try {
     const token = await readAccessToken();
     if (!token) return { noToken: true };
-    const answer = api.get(PATHS.paymmentsList, {
+    const answer = await api.get(PATHS.paymmentsList, {
       params: JSON.parse(query) as unknown,
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      onSent: handed,
     });
-    handed();
-    return { noToken: false, body: (await answer).data as unknown };
+    return { noToken: false, body: answer.data as unknown };
   } finally {
     handed();
   }

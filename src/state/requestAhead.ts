@@ -5,16 +5,16 @@ export const HAND_OFF_WAIT_MS = 150;
 
 /**
  * Sends the request for `key`: resolves to its answer, rejects as the request does. `handed` is
- * called once the request is in the client's hands (or could not be made).
+ * called once the request has left (or could not be made).
  */
 export type AheadSender<T> = (key: string, handed: () => void) => Promise<T>;
 
 export type RequestAhead<T> = {
   /**
    * Sends the request for `key` now (the tap that opens the screen), so its wait overlaps the next
-   * screen's set-up. Resolves once the request is in the client's hands (at the latest after
-   * 150 ms; for a request already sent, once that one is): drawing the next screen keeps the page
-   * busy a while, and the request should be on its way before that.
+   * screen's set-up. Resolves once the request has left (at the latest after 150 ms; for a request
+   * already sent, once that one has): drawing the next screen keeps the page busy a while, and the
+   * request should be on its way before that.
    */
   send(key: string): Promise<void>;
   /** The request for a screen showing `key`: the one sent ahead for it moments ago, taken once, or else a new one. */
