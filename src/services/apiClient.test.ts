@@ -72,13 +72,12 @@ describe('backend client', () => {
 
   it('tells the caller once the request has left, while its answer is still on the way', async () => {
     await Storage.setItem('token', TOKEN);
-    let settled = false;
     let answer!: Promise<unknown>;
-    await new Promise<void>((resolve) => {
-      answer = apiClient.get('/pos/payments/metadata', { onSent: resolve });
-      void answer.finally(() => (settled = true));
+    const sent = new Promise<string>((resolve) => {
+      answer = apiClient.get('/pos/payments/metadata', { onSent: () => resolve('sent') });
     });
-    expect(settled).toBe(false);
+    // The test backend holds the answer 1.5 s: the signal comes first, or never.
+    expect(await Promise.race([sent, answer.then(() => 'answered')])).toBe('sent');
     await answer;
     expect(backend.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
   });
