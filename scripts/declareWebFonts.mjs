@@ -9,7 +9,7 @@ import { join, relative, sep } from 'node:path';
 /** Font files the app loads, by their name before the hash, and the family it loads them as. */
 export const FONT_FAMILIES = {
   // Each a plain CSS name (letters, digits, "-" and "_"): it is written into the rule unquoted.
-  // src/components/Icon.tsx: createIconSet(GLYPHS, 'ionicons', …/Fonts/Ionicons.ttf)
+  // src/components/Icon.tsx draws …/Fonts/Ionicons.ttf as the family 'ionicons'
   Ionicons: 'ionicons',
 };
 

@@ -1,6 +1,9 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+import { useIconFont } from '@/state/useIconFont';
+
+const FAMILY = 'ionicons';
+const FONTS = { [FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number };
 
 /**
  * The Ionicons glyphs this app draws, and only those: the full glyph map of every icon set would
@@ -22,4 +25,28 @@ const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-export const Icon = createIconSet(GLYPHS, 'ionicons', ioniconsFont);
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/**
+ * An Ionicons glyph, drawn as one text in the icon font: the same text the icon library draws,
+ * without its two component layers around it (the method and tab bar screens draw a dozen icons).
+ * Until the font can draw, an empty text holds its place.
+ */
+export function Icon({ name, size = 12, color, style }: IconProps) {
+  const ready = useIconFont(FAMILY, FONTS);
+  if (!ready) return <Text />;
+  return (
+    <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, style, styles.glyph]}>
+      {String.fromCodePoint(GLYPHS[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
