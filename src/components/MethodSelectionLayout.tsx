@@ -1,7 +1,8 @@
-import { useId, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useId, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { countryConfig } from '@/config/build';
+import { useLatestRef } from '@/state/useLatestRef';
 import { useRadioGroupKeys } from '@/state/useRadioGroupKeys';
 import { useTranslation } from '@/state/useTranslation';
 
@@ -37,6 +38,9 @@ export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen,
   // The "Choose your payment method" line names the cards' radio group.
   const chooseId = useId();
   useRadioGroupKeys(group);
+  // The same press handler on every drawing, so that Continue is not drawn again with the cards.
+  const latestContinue = useLatestRef(onContinue);
+  const pressContinue = useCallback(() => latestContinue.current(), [latestContinue]);
 
   return (
     <>
@@ -47,23 +51,14 @@ export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen,
           <ScreenHeading style={[styles.title, { fontSize: 22 * scale }]} hidden={loading}>
             {t('paymentMethodSelection.title')}
           </ScreenHeading>
-          <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
-          <View style={styles.amountBox}>
-            <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
-            <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
-              {`${countryConfig.currencySymbol} ${amount}`}
-            </Text>
-          </View>
-          <Text nativeID={chooseId} style={[styles.choose, { fontSize: 18 * scale }]}>
-            {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
-          </Text>
+          <Intro amount={amount} scale={scale} chooseId={chooseId} />
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {notice}
             <View ref={group} accessibilityRole="radiogroup" aria-labelledby={chooseId}>
               {children}
             </View>
           </ScrollView>
-          <Button variant="primary" onPress={onContinue} style={styles.continue}>
+          <Button variant="primary" onPress={pressContinue} style={styles.continue}>
             {t('common.continue')}
           </Button>
         </ScrollView>
@@ -71,6 +66,30 @@ export function MethodSelectionLayout({ amount, loading, onContinue, dialogOpen,
     </>
   );
 }
+
+type IntroProps = { amount: string; scale: number; chooseId: string };
+
+/**
+ * What the screen says above the cards. Memoised: it stays as drawn when the busy view gives way
+ * to the cards.
+ */
+const Intro = memo(function Intro({ amount, scale, chooseId }: IntroProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Text style={[styles.subtitle, { fontSize: 14 * scale }]}>{t('paymentMethodSelection.subtitle')}</Text>
+      <View style={styles.amountBox}>
+        <Text style={styles.toPay}>{t('paymentMethodSelection.toPay')}</Text>
+        <Text testID="amount-to-pay" style={[styles.amount, { fontSize: 28 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
+          {`${countryConfig.currencySymbol} ${amount}`}
+        </Text>
+      </View>
+      <Text nativeID={chooseId} style={[styles.choose, { fontSize: 18 * scale }]}>
+        {t('paymentMethodSelection.choose')} <Text style={styles.brand}>{t('paymentMethodSelection.paymentMethod')}</Text>
+      </Text>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   scroller: { flex: 1 },
