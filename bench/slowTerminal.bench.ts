@@ -25,14 +25,17 @@ import { throttleWitness } from './support/throttleWitness';
  * cache, no service worker) and with the caches warm (the app's service worker, the floor's HTTP
  * cache); the taps of a charge (keypad Continue → method cards, method Continue → QR drawn) and
  * the tap that opens a history of 500 payments, each beside the floor app's tap that pushes a
- * route. A figure is the median of the rounds' ratios, its spread their p25–p75. Key presses are
- * timed last against a bare text redrawn on the floor app. A CPU profile of one cold open of the
- * app is printed (its top functions by own time) for whoever looks for where the time goes.
+ * route (the median of three such taps in the round). A figure is the median of the rounds'
+ * ratios, its spread their p25–p75. Key presses are timed last against a bare text redrawn on the
+ * floor app. A CPU profile of one cold open of the app is printed (its top functions by own time)
+ * for whoever looks for where the time goes.
  */
 
 const CPU_SLOWDOWN = 6;
 const LATENCY_MS = 60;
 const ROUNDS = 9;
+/** Floor taps per round, their median the round's yardstick for the app's taps. */
+const FLOOR_TAPS = 3;
 const HISTORY_PAYMENTS = 500;
 const PRESSES = 200;
 const KEY_BLOCKS = 4;
@@ -157,11 +160,17 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
       const [floorCold, appCold] = await pair(true);
       const [floorWarm, appWarm] = await pair(false);
 
-      // The floor's tap that pushes its next route: the yardstick of every tap of this round.
+      // The floor's tap that pushes its next route: the yardstick of every tap of this round. Most
+      // of a tap is the test driver's own work, which varies a lot from tap to tap; one tap as the
+      // divisor carried that into every ratio of the round, so the yardstick is the median of a few.
       await conditions(cdp, false);
-      await timeToDrawn(page, new URL(FLOOR_TAP.path, floorUrl).toString(), FLOOR_TAP.path, FLOOR_TAP.button);
-      await waitSinceLoad(page, TAP_AFTER_LOAD_MS);
-      const floorTap = (await timeTap(page, () => visibleButton(page, FLOOR_TAP.button).click(), { selector: '[dir="auto"]', text: FLOOR_TAP.nextText })).fromTap;
+      const floorTaps: number[] = [];
+      for (let i = 0; i < FLOOR_TAPS; i++) {
+        await timeToDrawn(page, new URL(FLOOR_TAP.path, floorUrl).toString(), FLOOR_TAP.path, FLOOR_TAP.button);
+        await waitSinceLoad(page, TAP_AFTER_LOAD_MS);
+        floorTaps.push((await timeTap(page, () => visibleButton(page, FLOOR_TAP.button).click(), { selector: '[dir="auto"]', text: FLOOR_TAP.nextText })).fromTap);
+      }
+      const floorTap = median(floorTaps);
 
       // A charge right after the page opened: the keypad's Continue, then the method's.
       await open.app();
