@@ -1,14 +1,18 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-let loading: Promise<void> | null = null;
+const loading = new Map<string, Promise<void>>();
 
-/** Loads the font once for all its icons. After a failed load, the next icon to show tries again. */
-function loadOnce(fonts: Record<string, number>): Promise<void> {
-  loading ??= Font.loadAsync(fonts).catch(() => {
-    loading = null;
-  });
-  return loading;
+/** Loads a font once for all its icons. After a failed load, the next icon to show tries again. */
+function loadOnce(family: string, fonts: Record<string, number>): Promise<void> {
+  let load = loading.get(family);
+  if (!load) {
+    load = Font.loadAsync(fonts).catch(() => {
+      loading.delete(family);
+    });
+    loading.set(family, load);
+  }
+  return load;
 }
 
 /**
@@ -20,7 +24,7 @@ export function useIconFont(family: string, fonts: Record<string, number>): bool
   useEffect(() => {
     if (ready) return undefined;
     let mounted = true;
-    void loadOnce(fonts).then(() => {
+    void loadOnce(family, fonts).then(() => {
       if (mounted && Font.isLoaded(family)) setReady(true);
     });
     return () => {
