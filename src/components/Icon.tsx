@@ -34,7 +34,7 @@ export type IconProps = {
 
 /**
  * An Ionicons glyph, drawn as one text in the icon font: the same text the icon library draws,
- * without its two component layers around it (the method and tab bar screens draw a dozen icons).
+ * without its two component layers around it (the method screen alone draws eight, tab bar included).
  * Until the font can draw, an empty text holds its place.
  */
 export function Icon({ name, size = 12, color, style }: IconProps) {
