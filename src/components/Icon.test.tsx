@@ -58,7 +58,6 @@ describe('Icon', () => {
     expect(loadAsync).toHaveBeenCalledTimes(1);
     expect(Object.keys(loadAsync.mock.calls[0][0])).toEqual(['ionicons']);
 
-    isLoaded.mockReturnValue(true);
     await act(async () => loaded());
     expect(glyphs()).toEqual([String.fromCodePoint(62339), String.fromCodePoint(61735)]);
   });

@@ -1,15 +1,22 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-const loading = new Map<string, Promise<void>>();
+const loading = new Map<string, Promise<boolean>>();
 
-/** Loads a font once for all its icons. After a failed load, the next icon to show tries again. */
-function loadOnce(family: string, fonts: Record<string, number>): Promise<void> {
+/**
+ * Loads a font once for all its icons: true once loaded. After a failed load (false), the next
+ * icon to show tries again.
+ */
+function loadOnce(family: string, fonts: Record<string, number>): Promise<boolean> {
   let load = loading.get(family);
   if (!load) {
-    load = Font.loadAsync(fonts).catch(() => {
-      loading.delete(family);
-    });
+    load = Font.loadAsync(fonts).then(
+      () => true,
+      () => {
+        loading.delete(family);
+        return false;
+      },
+    );
     loading.set(family, load);
   }
   return load;
@@ -24,8 +31,8 @@ export function useIconFont(family: string, fonts: Record<string, number>): bool
   useEffect(() => {
     if (ready) return undefined;
     let mounted = true;
-    void loadOnce(family, fonts).then(() => {
-      if (mounted && Font.isLoaded(family)) setReady(true);
+    void loadOnce(family, fonts).then((loaded) => {
+      if (mounted && loaded) setReady(true);
     });
     return () => {
       mounted = false;
