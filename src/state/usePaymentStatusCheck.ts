@@ -40,26 +40,35 @@ type Refused = { refusedToken: string | null };
 const REFUSALS_TO_END_SESSION = 2;
 
 /**
- * One look at the payments list for the charge; a failed request is an unknown outcome. A 401
- * alone is one too (a backend restarting, a proxy), so it is reported for the caller to count.
+ * One look at the payments list over `range`, read for each of `payments` (in their order); a
+ * failed request is an unknown outcome for all of them. A 401 alone is one too (a backend
+ * restarting, a proxy), so it is reported for the caller to count.
  */
-export async function askPaymentsList({ id, token, createdAt }: Options['payment']): Promise<PaymentCheckOutcome | Refused> {
+export async function askPaymentsListFor(
+  range: { from: string; to: string },
+  payments: readonly CheckedPayment[],
+): Promise<(PaymentCheckOutcome | Refused)[]> {
   try {
-    const response = await api.get(PATHS.paymmentsList, {
-      params: paymentCheckRange(createdAt, serverNow()),
-      tolerateUnauthorized: true,
+    const response = await api.get(PATHS.paymmentsList, { params: range, tolerateUnauthorized: true });
+    return payments.map((payment) => {
+      const outcome = paymentCheckOutcome(response.data, payment);
+      if (outcome === 'unknown') trace('🔎 Estado del pago sin novedad:', payment.id);
+      return outcome;
     });
-    const outcome = paymentCheckOutcome(response.data, { id, token });
-    if (outcome === 'unknown') trace('🔎 Estado del pago sin novedad:', id);
-    return outcome;
   } catch (error) {
     trace('⚠️ No se pudo comprobar el estado del pago:', error);
     if (errorResponseOf(error)?.status === 401) {
       const sent = (error as { config?: { sentToken?: string | null } }).config?.sentToken;
-      return { refusedToken: sent ?? null };
+      return payments.map(() => ({ refusedToken: sent ?? null }));
     }
-    return 'unknown';
+    return payments.map(() => 'unknown');
   }
+}
+
+/** One look at the payments list for the charge, over the days of its creation (see `askPaymentsListFor`). */
+export async function askPaymentsList(payment: Options['payment']): Promise<PaymentCheckOutcome | Refused> {
+  const [outcome] = await askPaymentsListFor(paymentCheckRange(payment.createdAt, serverNow()), [payment]);
+  return outcome;
 }
 
 /**

@@ -97,6 +97,26 @@ describe('useWatchedCharges', () => {
     expect(ownCharges.find('inv-1')?.state).toBe('left');
   });
 
+  it('asks the list once a round for all the charges it holds, and reads each charge in it', async () => {
+    remember('inv-1');
+    remember('inv-2');
+    const view = renderHook(() => useWatchedCharges());
+    await advance(WATCH_INTERVAL_MS);
+    await untilRequests(pending, 1);
+    const record = (token: string, summary_state: string) => ({ id: 10001, token, summary_state, total_amount: 8400, flow: 'QR_ARS', created_at: NOW.toISOString() });
+    pending[0].answer({ body: { result: 'ok', data: { data: [record('inv-1', 'pending'), record('inv-2', 'confirmed')] } } });
+    await settle();
+    expect(pending).toHaveLength(1);
+    expect(view.result.current.notices.map((n) => n.token)).toEqual(['inv-2']);
+    expect(ownCharges.find('inv-1')?.state).toBe('left');
+
+    // The next round asks for the one still watched, once.
+    await advance(WATCH_INTERVAL_MS);
+    await untilRequests(pending, 2);
+    await settle();
+    expect(pending).toHaveLength(2);
+  });
+
   it('asks once more when the app comes back to the foreground', async () => {
     remember('inv-1');
     renderHook(() => useWatchedCharges());

@@ -6,10 +6,12 @@ import { readAccessToken } from '@/services/accessToken';
 import { ownCharges } from '@/services/ownCharges';
 import { appForeground } from '@/services/platform/appForeground';
 import { playPaymentChime } from '@/services/platform/paymentChime';
+import { serverNow } from '@/services/serverClock';
+import { lookUpsByRange } from '@/utils/paymentCheck';
 import { typedAmountText } from '@/utils/typedAmountText';
 import { chargesToWatch, endPastWatch, paidChargeDetailParams, type OwnCharge } from '@/utils/watchedCharges';
 
-import { askPaymentsList } from './usePaymentStatusCheck';
+import { askPaymentsListFor } from './usePaymentStatusCheck';
 import { useTranslation } from './useTranslation';
 
 /** A payment received for a charge left before its end, as the cashier is told of it. */
@@ -50,17 +52,22 @@ export function useWatchedCharges() {
       ownCharges.update((current) => endPastWatch(current, now, ownCharges.followed()));
       const due = chargesToWatch(ownCharges.all(), now, ownCharges.followed());
       if (due.length === 0 || !(await readAccessToken())) return;
-      for (const charge of due) {
-        const outcome = await askPaymentsList({ id: charge.id, token: charge.token, createdAt: charge.createdAt });
-        // Only a record that says so counts (a failed or refused look says nothing), and its own
-        // screen may have taken it up again meanwhile: then the screen decides.
-        if ((outcome !== 'completed' && outcome !== 'expired') || !stillWatched(charge.token)) continue;
-        if (outcome === 'expired') {
-          ownCharges.setState(charge.token, 'over');
-          continue;
-        }
-        ownCharges.setState(charge.token, 'paidLate');
-        if (PAYMENT_SOUND) playPaymentChime();
+      // One list per range of days for all the charges it holds: each whole list is a large answer
+      // to parse on a terminal, and a shift can leave several charges watched at once.
+      for (const lookUp of lookUpsByRange(due, serverNow())) {
+        const outcomes = await askPaymentsListFor(lookUp.range, lookUp.payments);
+        lookUp.payments.forEach((charge, i) => {
+          const outcome = outcomes[i];
+          // Only a record that says so counts (a failed or refused look says nothing), and its own
+          // screen may have taken it up again meanwhile: then the screen decides.
+          if ((outcome !== 'completed' && outcome !== 'expired') || !stillWatched(charge.token)) return;
+          if (outcome === 'expired') {
+            ownCharges.setState(charge.token, 'over');
+            return;
+          }
+          ownCharges.setState(charge.token, 'paidLate');
+          if (PAYMENT_SOUND) playPaymentChime();
+        });
       }
     } finally {
       checking.current = false;

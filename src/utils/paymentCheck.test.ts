@@ -2,7 +2,7 @@
  * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @timeZone America/Argentina/Buenos_Aires
  */
-import { paymentCheckOutcome, paymentCheckRange, type PaymentCheckOutcome } from './paymentCheck';
+import { lookUpsByRange, paymentCheckOutcome, paymentCheckRange, type PaymentCheckOutcome } from './paymentCheck';
 
 const PAYMENT = { id: '10007', token: 'inv-7' };
 
@@ -67,5 +67,26 @@ describe('paymentCheckRange', () => {
     ['missing: counted as now', '', now, { from: '2026-03-06', to: '2026-03-06' }],
   ])('%s', (_name, createdAt, at, expected) => {
     expect(paymentCheckRange(createdAt, at)).toEqual(expected);
+  });
+});
+
+describe('lookUpsByRange', () => {
+  it('asks once for all the charges of the same days, in their order, and once more for each other range', () => {
+    const now = new Date('2026-03-06T01:30:00Z');
+    const charge = (token: string, createdAt: string) => ({ token, createdAt });
+    const lookUps = lookUpsByRange(
+      [
+        charge('a', '2026-03-06T00:10:00Z'),
+        charge('b', '2026-03-05T20:00:00Z'),
+        charge('c', '2026-03-06T01:00:00Z'),
+        charge('d', '2026-03-05T21:00:00Z'),
+      ],
+      now,
+    );
+    expect(lookUps.map(({ range, payments }) => [range, payments.map((p) => p.token)])).toEqual([
+      [{ from: '2026-03-06', to: '2026-03-06' }, ['a', 'c']],
+      [{ from: '2026-03-05', to: '2026-03-06' }, ['b', 'd']],
+    ]);
+    expect(lookUpsByRange([], now)).toEqual([]);
   });
 });

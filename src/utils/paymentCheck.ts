@@ -55,3 +55,22 @@ export function paymentCheckRange(createdAt: string, now: Date = new Date()): { 
   const until = Math.min(Math.max(now.getTime(), created), created + DAY_MS);
   return { from: utcDateText(new Date(created)), to: utcDateText(new Date(until)) };
 }
+
+/** One look at the payments list: the days it asks for, and the charges its answer is read for. */
+export type PaymentsListLookUp<T> = { range: { from: string; to: string }; payments: T[] };
+
+/**
+ * The looks at the payments list that `payments` need at `now`: one per range of days (most often
+ * a single one, today), each with its charges in their order, rather than one whole list per charge.
+ */
+export function lookUpsByRange<T extends { createdAt: string }>(payments: readonly T[], now: Date): PaymentsListLookUp<T>[] {
+  const byRange = new Map<string, PaymentsListLookUp<T>>();
+  for (const payment of payments) {
+    const range = paymentCheckRange(payment.createdAt, now);
+    const key = `${range.from}/${range.to}`;
+    const lookUp = byRange.get(key);
+    if (lookUp) lookUp.payments.push(payment);
+    else byRange.set(key, { range, payments: [payment] });
+  }
+  return [...byRange.values()];
+}
