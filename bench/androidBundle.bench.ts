@@ -17,9 +17,10 @@ afterAll(() => removeBuilds());
 describe('Android bundle', () => {
   it('builds, and its size beside a blank Expo Router app is reported', () => {
     const app = exportAndroidBundle();
-    if (!app.ok) throw new Error(`The Android bundle did not build:\n${app.log}`);
+    const without = (routes: string[]) => (routes.length ? `, without the routes ${routes.join(', ')}` : '');
+    if (!app.ok) throw new Error(`The Android bundle did not build${without(app.missingRoutes)}:\n${app.log}`);
     const blank = exportAndroidBundle({ cwd: writeBlankApp() });
-    if (!blank.ok) throw new Error(`The blank app's Android bundle did not build:\n${blank.log}`);
+    if (!blank.ok) throw new Error(`The blank app's Android bundle did not build${without(blank.missingRoutes)}:\n${blank.log}`);
     const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
     console.log(`Android bundle: app ${app.bytes} B, blank Expo Router app ${blank.bytes} B`);
     writeFigure({
