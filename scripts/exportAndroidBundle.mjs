@@ -9,6 +9,8 @@ import { join } from 'node:path';
 
 const JS_DIR = '_expo/static/js/android';
 const ROUTE_FILE = /\.(tsx?|jsx?)$/;
+/** Route files the Android bundle never holds: another platform's, type declarations, tests. */
+const OTHER_PLATFORMS_OR_TESTS = /\.(web|ios|d|test)\.[jt]sx?$/;
 
 /** The route files under `dir` (the app's src/app), as the router's context names them: "./a/b.tsx". */
 function routeFiles(dir, prefix = '.') {
@@ -20,7 +22,7 @@ function routeFiles(dir, prefix = '.') {
   }
   return entries.flatMap((e) => {
     if (e.isDirectory()) return routeFiles(join(dir, e.name), `${prefix}/${e.name}`);
-    return ROUTE_FILE.test(e.name) && !e.name.includes('.test.') ? [`${prefix}/${e.name}`] : [];
+    return ROUTE_FILE.test(e.name) && !OTHER_PLATFORMS_OR_TESTS.test(e.name) ? [`${prefix}/${e.name}`] : [];
   });
 }
 
