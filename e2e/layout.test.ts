@@ -14,6 +14,10 @@ import { edgeProblems, focusRingProblems, layoutProblems, needsScrollToReach, re
 import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 import { ROOT } from './support/webBuild';
 
+/** Reads of a QR code's screenshot before it counts as unreadable, and the wait between them. */
+const QR_READS = 4;
+const QR_READ_GAP_MS = 250;
+
 /** A hand-held terminal, a large phone, a desktop browser. */
 const SIZES = [
   { width: 360, height: 640 },
@@ -367,8 +371,14 @@ async function qrProblems(page: Page): Promise<string[]> {
   const box = await code.boundingBox();
   const found: string[] = [];
   if (box && Math.min(box.width, box.height) < QR_MIN_SIDE) found.push(`the QR code is ${Math.round(box.width)}×${Math.round(box.height)} px (at least ${QR_MIN_SIDE})`);
-  const png = PNG.sync.read(await code.screenshot({ scale: 'css' }));
-  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height, { inversionAttempts: 'dontInvert' });
+  // A code drawn again for a new size (a banner sliding in, a window just resized) may be caught
+  // between two drawings: read a few times, a short while apart, before it counts as unreadable.
+  let read: ReturnType<typeof jsQR> = null;
+  for (let attempt = 0; attempt < QR_READS && read?.data !== expected; attempt++) {
+    if (attempt > 0) await page.waitForTimeout(QR_READ_GAP_MS);
+    const png = PNG.sync.read(await code.screenshot({ scale: 'css' }));
+    read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height, { inversionAttempts: 'dontInvert' });
+  }
   if (read?.data !== expected) found.push(`the QR code reads ${read ? `"${read.data.slice(0, 40)}"` : 'as nothing'} as dark modules on a light ground (expected "${expected.slice(0, 40)}")`);
   await scrollEveryList(page, 'start');
   return found;
