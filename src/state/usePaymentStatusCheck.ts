@@ -8,7 +8,13 @@ import { appForeground } from '@/services/platform/appForeground';
 import { serverNow } from '@/services/serverClock';
 import { endSession } from '@/services/sessionEnd';
 import { errorResponseOf } from '@/utils/failureText';
-import { paymentCheckOutcome, paymentCheckRange, type CheckedPayment, type PaymentCheckOutcome } from '@/utils/paymentCheck';
+import {
+  paymentCheckOutcome,
+  paymentCheckRange,
+  type CheckedPayment,
+  type PaymentCheckOutcome,
+  type PaymentsListRange,
+} from '@/utils/paymentCheck';
 
 import { useLatestRef } from './useLatestRef';
 import type { ConnectionStatus } from './useWebSocket';
@@ -44,10 +50,7 @@ const REFUSALS_TO_END_SESSION = 2;
  * failed request is an unknown outcome for all of them. A 401 alone is one too (a backend
  * restarting, a proxy), so it is reported for the caller to count.
  */
-export async function askPaymentsListFor(
-  range: { from: string; to: string },
-  payments: readonly CheckedPayment[],
-): Promise<(PaymentCheckOutcome | Refused)[]> {
+export async function askPaymentsListFor(range: PaymentsListRange, payments: readonly CheckedPayment[]): Promise<(PaymentCheckOutcome | Refused)[]> {
   try {
     const response = await api.get(PATHS.paymmentsList, { params: range, tolerateUnauthorized: true });
     return payments.map((payment) => {

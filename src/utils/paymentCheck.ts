@@ -43,13 +43,16 @@ export function paymentCheckOutcome(body: unknown, payment: CheckedPayment): Pay
 
 const DAY_MS = 86_400_000;
 
+/** The days a look at the payments list asks for, as the backend's UTC dates. */
+export type PaymentsListRange = { from: string; to: string };
+
 /**
  * The list's `from` and `to` for a charge created at `createdAt`, by the backend's UTC days: its
  * creation day, and the day after once `now` has reached it, never more. The record is dated at
  * creation, so a far-off device clock (a 1970 one, say) can neither widen the query to years nor
  * move it off the charge's day. A creation time that cannot be read counts as `now`.
  */
-export function paymentCheckRange(createdAt: string, now: Date = new Date()): { from: string; to: string } {
+export function paymentCheckRange(createdAt: string, now: Date = new Date()): PaymentsListRange {
   const parsed = createdAt === '' ? Number.NaN : new Date(createdAt).getTime();
   const created = Number.isNaN(parsed) ? now.getTime() : parsed;
   const until = Math.min(Math.max(now.getTime(), created), created + DAY_MS);
@@ -57,7 +60,7 @@ export function paymentCheckRange(createdAt: string, now: Date = new Date()): { 
 }
 
 /** One look at the payments list: the days it asks for, and the charges its answer is read for. */
-export type PaymentsListLookUp<T> = { range: { from: string; to: string }; payments: T[] };
+export type PaymentsListLookUp<T> = { range: PaymentsListRange; payments: T[] };
 
 /**
  * The looks at the payments list that `payments` need at `now`: one per range of days (most often
