@@ -18,7 +18,12 @@ const SIDE_PADDING = 16;
 export function AmountDisplay({ amount, label = 'Introduce el', highlightText = 'monto' }: AmountDisplayProps) {
   const [width, setWidth] = useState(0);
   const shown = amount === '' ? '0' : amount;
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width - 2 * SIDE_PADDING);
+  // The box of a screen left behind (the keypad under the method screen) measures nothing: the
+  // amount keeps the size it has where it shows, rather than being fitted to nothing and again.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const box = e.nativeEvent.layout.width;
+    if (box > 0) setWidth(box - 2 * SIDE_PADDING);
+  };
   // Android shrinks the text itself; the web has no such option, so the size is worked out here.
   const fontSize = Platform.OS === 'web' ? fitAmountFontSize(shown.length, width, AMOUNT_FONT_SIZE) : AMOUNT_FONT_SIZE;
 
