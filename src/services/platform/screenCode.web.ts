@@ -13,16 +13,13 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, IDLE_WAIT_MS);
 }
 
-/**
- * A screen's code, then, once the page is idle, parts of it drawn once ahead (`warmUp`, a chunk of
- * its own): see ./drawOnceAhead.web.tsx. The screen's code is in when the promise settles.
- */
-function thenDrawnAhead(load: () => Promise<unknown>, warmUp: () => Promise<() => void>): () => Promise<unknown> {
-  return () =>
-    load().then(() => {
-      // A warm-up whose chunk does not come (the network dropped) is simply not done.
-      whenIdle(() => void warmUp().then((drawAhead) => drawAhead(), () => undefined));
+/** The method screen's code, then its cards drawn once ahead (./warmUpMethodCards.web.tsx). */
+function methodScreen(): Promise<unknown> {
+  return import('@/app/paymentMethodSelection').then(() => {
+    whenIdle(() => {
+      import('./warmUpMethodCards.web').then((code) => code.warmUpMethodCards(), () => undefined);
     });
+  });
 }
 
 /**
@@ -34,12 +31,7 @@ function thenDrawnAhead(load: () => Promise<unknown>, warmUp: () => Promise<() =
  */
 
 const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
-  '/paymentMethodSelection': withClient(
-    thenDrawnAhead(
-      () => import('@/app/paymentMethodSelection'),
-      () => import('./warmUpMethodCards.web').then((code) => code.warmUpMethodCards),
-    ),
-  ),
+  '/paymentMethodSelection': withClient(methodScreen),
   '/payment': withClient(() => import('@/app/payment')),
   '/setup/success': withClient(() => import('@/app/setup/success')),
 };
@@ -49,12 +41,7 @@ const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
  * of them also waits for its code instead of being held back.
  */
 const SETTINGS_SCREENS: Record<string, () => Promise<unknown>> = {
-  '/paymentHistory': withClient(
-    thenDrawnAhead(
-      () => import('@/app/paymentHistory'),
-      () => import('./warmUpHistoryRows.web').then((code) => code.warmUpHistoryRows),
-    ),
-  ),
+  '/paymentHistory': withClient(() => import('@/app/paymentHistory')),
   '/paymentDetail': withClient(() => import('@/app/paymentDetail')),
 };
 

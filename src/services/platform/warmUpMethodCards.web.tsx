@@ -1,21 +1,37 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
-
-import { drawOnceAhead } from './drawOnceAhead.web';
+import { log } from '@/services/log';
 
 const noop = () => undefined;
 
-/** The method screen's busy view and a card of each kind it draws: with an amount line, chosen, greyed. */
+/** The busy view and a card of each kind the method screen draws: with an amount line, chosen, greyed. */
 const DRAWN = (
   <>
     <LoadingScreen />
-    <PaymentMethodCard label="QR" value="ahead-line" symbol="$" subTitle="1" selected={false} onPress={noop} />
-    <PaymentMethodCard label="QR" value="ahead-chosen" selected onPress={noop} />
-    <PaymentMethodCard label="QR" value="ahead-greyed" disabled selected={false} onPress={noop} />
+    <PaymentMethodCard label="QR" value="warm-up-line" symbol="$" subTitle="1" selected={false} onPress={noop} />
+    <PaymentMethodCard label="QR" value="warm-up-chosen" selected onPress={noop} />
+    <PaymentMethodCard label="QR" value="warm-up-greyed" disabled selected={false} onPress={noop} />
   </>
 );
 
-/** Draws the method screen's busy view and cards once ahead of the first charge (see drawOnceAhead). */
+const fail = (error: unknown) => log.warn('Method cards not drawn ahead:', error);
+
+/**
+ * The browser compiles a function when it first runs, and runs it slowly for its first calls. The
+ * method screen's busy view and cards are drawn once while the keypad waits, into a box that is
+ * never part of the page, and taken down at once: the first charge after a load then draws them
+ * with their code compiled. A failure is only logged.
+ */
 export function warmUpMethodCards(): void {
-  drawOnceAhead(DRAWN, 'Method cards');
+  const root = createRoot(document.createElement('div'), { onUncaughtError: fail, onCaughtError: fail });
+  try {
+    flushSync(() => root.render(DRAWN));
+  } catch (error) {
+    fail(error);
+  } finally {
+    root.unmount();
+  }
 }
