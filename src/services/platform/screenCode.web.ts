@@ -5,23 +5,6 @@ function withClient(load: () => Promise<unknown>): () => Promise<unknown> {
   return () => Promise.all([load(), loadApiClient()]);
 }
 
-const IDLE_WAIT_MS = 1000;
-
-/** Once the page is idle: a browser without idle callbacks (Safari) waits a moment instead. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, IDLE_WAIT_MS);
-}
-
-/** The method screen's code, then its cards drawn once ahead (./warmUpMethodCards.web.tsx). */
-function methodScreen(): Promise<unknown> {
-  return import('@/app/paymentMethodSelection').then(() => {
-    whenIdle(() => {
-      import('./warmUpMethodCards.web').then((code) => code.warmUpMethodCards(), () => undefined);
-    });
-  });
-}
-
 /**
  * The web build has one chunk of code per route. A route whose chunk is not in yet suspends when
  * it is opened, and React then holds the revealed screen back for up to 300 ms: the first charge
@@ -31,7 +14,7 @@ function methodScreen(): Promise<unknown> {
  */
 
 const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
-  '/paymentMethodSelection': withClient(methodScreen),
+  '/paymentMethodSelection': withClient(() => import('@/app/paymentMethodSelection')),
   '/payment': withClient(() => import('@/app/payment')),
   '/setup/success': withClient(() => import('@/app/setup/success')),
 };
