@@ -19,7 +19,8 @@ export function AmountDisplay({ amount, label = 'Introduce el', highlightText = 
   const [width, setWidth] = useState(0);
   const shown = amount === '' ? '0' : amount;
   // The box of a screen left behind (the keypad under the method screen) measures nothing: the
-  // amount keeps the size it has where it shows, rather than being fitted to nothing and again.
+  // amount keeps the size it was fitted to, instead of being fitted to no room and then once more
+  // when the screen shows again.
   const onLayout = (e: LayoutChangeEvent) => {
     const box = e.nativeEvent.layout.width;
     if (box > 0) setWidth(box - 2 * SIDE_PADDING);
