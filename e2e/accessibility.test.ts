@@ -183,11 +183,13 @@ describeE2E('accessibility of every screen and dialog', () => {
     await button(page, 'Reintentar').click();
     await enrol(s);
 
-    await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', status: 500, count: 1 });
+    // Down for the keypad's request ahead at a pause in typing and for Continue's own.
+    await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', status: 500, count: 10 });
     await typeAmount(page, '1500');
     await button(page, 'Continuar').click();
     await pressAlertButton(page, 'Aceptar');
     await button(page, 'Reintentar').waitFor({ state: 'visible' });
+    await s.sandbox.clearFaults();
     await report.check('method selection: failed load');
 
     // The backend's answers from now on say its clock is 40 days past the browser's.

@@ -119,9 +119,10 @@ describeE2E('a terminal built for Brazil', () => {
     await visible(page, 'keyboard.title').waitFor();
     await expectPortuguese(page, 'keypad');
 
-    // Charging with PIX: the methods fail once with an answer that is not JSON.
-    for (const key of '150') await button(page, key).click();
+    // Charging with PIX: the methods fail once with an answer that is not JSON (asked ahead at a
+    // pause in typing or by Continue: the method screen shows it either way).
     await fault({ method: 'GET', path: '/pos/payments/metadata', body: 'notjson' });
+    for (const key of '150') await button(page, key).click();
     await button(page, text('common.continue')).click();
     await waitForPath(page, '/paymentMethodSelection');
     await expectFailureAlert(page, 'paymentMethodSelection.loadError', 'methods, unreadable answer');

@@ -68,10 +68,13 @@ describeE2E('charging', () => {
     await expect(s.page.getByTestId('amount-to-pay').textContent()).resolves.toBe('ARS$ 12.34');
     await s.page.getByTestId('payment-method-QR_ARS').waitFor({ state: 'visible' });
 
-    const metadata = (await s.sandbox.requests()).filter((r) => r.path === '/pos/payments/metadata');
-    expect(metadata).toHaveLength(1);
-    expect(new URL(metadata[0].url, s.sandbox.url).searchParams.get('amount')).toBe('12.34');
-    expect(metadata[0].auth).toBe(true);
+    // One request for the amount charged. A pause in typing may have asked for part of it before.
+    const { sandbox } = s;
+    const metadata = (await sandbox.requests()).filter((r) => r.path === '/pos/payments/metadata');
+    const charged = metadata.filter((r) => new URL(r.url, sandbox.url).searchParams.get('amount') === '12.34');
+    expect(charged).toHaveLength(1);
+    expect(metadata.at(-1)).toBe(charged[0]);
+    expect(charged[0].auth).toBe(true);
     expect(s.pageErrors).toEqual([]);
   });
 

@@ -270,6 +270,14 @@ describeE2E('fault matrix', () => {
         await button(sc.page, 'Continuar').click();
         await waitForPath(sc.page, '/paymentMethodSelection');
       };
+      // The keypad asks ahead once typing pauses. A first visit takes that answer, so that each
+      // cell's Continue sends its own request.
+      const enrolled = s;
+      await waitUntil('the request asked ahead', async () => (await sentTo(enrolled, 'metadata')).length > 0);
+      await open(s);
+      await s.page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).waitFor({ state: 'visible' });
+      await backTo(s.page, '/keyboard');
+      expect((await sentTo(s, 'metadata')).length).toBe(1);
       await walkMatrix(s, 'metadata', {
         path: '/paymentMethodSelection',
         trigger: open,

@@ -111,11 +111,13 @@ describeE2E('no dead ends', () => {
   it('a failed load of the methods offers "Reintentar", which loads them', async () => {
     s = await startScenario();
     await enrol(s);
-    await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', status: 500, count: 1 });
+    // Down until it is back: the keypad may ask ahead at a pause in typing, and Continue asks again.
+    await s.sandbox.faults({ method: 'GET', path: '/pos/payments/metadata', status: 500, count: 10 });
     for (const key of '1500') await visibleButton(s.page, key).click();
     await visibleButton(s.page, 'Continuar').click();
     await waitForPath(s.page, '/paymentMethodSelection');
     expect((await readAlert(s.page)).message).toBe('Error al cargar los métodos de pago');
+    await s.sandbox.clearFaults();
     await pressAlertButton(s.page, 'Aceptar');
     await retryButton(s.page).click();
     await s.page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).waitFor();

@@ -5,10 +5,14 @@ import { Alert, DeviceEventEmitter, Image, StyleSheet, Text } from 'react-native
 import Keypad from '@/app/keyboard';
 import PaymentMethodScreen from '@/app/paymentMethodSelection';
 import PaymentMethodCriptoScreen from '@/app/paymentMethodSelectionCripto';
+import * as loadingScreen from '@/components/LoadingScreen';
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
+import { TYPING_PAUSE_MS } from '@/state/usePaymentMethodsAhead';
 import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
+
+const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
 
 function ParamsProbe() {
   const params = useLocalSearchParams();
@@ -216,6 +220,57 @@ describe("PaymentMethodScreen: the request sent from the keypad's Continue", () 
     } finally {
       read.mockRestore();
     }
+  });
+
+  describe('a pause in typing', () => {
+    const amounts = () => metadataRequests().map((r) => r.query.amount);
+    /** The router's test renderer runs on fake timers: the pause is theirs, the network's wait is real. */
+    const pause = () => act(async () => jest.advanceTimersByTime(TYPING_PAUSE_MS));
+    const realWait = (ms: number) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+
+    /** On the keypad: `before` typed, a pause long enough for its request to leave and come back, then `after`. */
+    async function typeWithPause(before: string, after = '') {
+      renderRouter({ ...routes, keyboard: Keypad }, { initialUrl: '/keyboard' });
+      await act(async () => {});
+      for (const key of before) fireEvent.press(screen.getByTestId(`key-${key}`));
+      await pause();
+      await waitFor(() => expect(metadataRequests()).toHaveLength(1));
+      await realWait(150);
+      for (const key of after) fireEvent.press(screen.getByTestId(`key-${key}`));
+    }
+
+    it('asks for the amount; Continue then opens the screen with its cards already drawn and asks nothing more', async () => {
+      await typeWithPause('73');
+      const busyView = jest.spyOn(loadingScreen, 'LoadingScreen');
+      try {
+        fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+        await act(async () => {});
+        expect(screen).toHavePathname('/paymentMethodSelection');
+        expect(screen.getByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+        // Drawn with the screen: the busy view never showed.
+        expect(busyView).not.toHaveBeenCalled();
+      } finally {
+        busyView.mockRestore();
+      }
+      await pause();
+      expect(amounts()).toEqual(['73']);
+    });
+
+    it.each<[string, string, string, Reply | null, string[]]>([
+      ['more keys after it: Continue asks for the amount as it stands', '7', '3', null, ['7', '73']],
+      ['its request failed: Continue asks again and shows the cards', '74', '', { status: 500, body: { error: { message: 'boom' } } }, ['74', '74']],
+    ])('%s', async (_, before, after, firstReply, asked) => {
+      if (firstReply) {
+        let replies = 0;
+        backend.route('GET /pos/payments/metadata', () => (replies++ === 0 ? firstReply : { body: { result: 'ok', data: METHODS } }));
+      }
+      await typeWithPause(before, after);
+      fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+      expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+      expect(screen.getByTestId('amount-to-pay')).toHaveTextContent(`ARS$ ${before}${after}`);
+      expect(amounts()).toEqual(asked);
+      expect(alerts()).toEqual([]);
+    });
   });
 
   it('a method screen opened later for the same amount asks again', async () => {

@@ -8,6 +8,7 @@ import { requestPaymentMethodsAhead } from '@/state/paymentMethodsRequest';
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
 import { useLatestRef } from '@/state/useLatestRef';
+import { usePaymentMethodsAhead } from '@/state/usePaymentMethodsAhead';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
 
@@ -21,6 +22,7 @@ export default function Keypad() {
   useKeypadPhysicalKeys(handlePress, isFocused);
   // Drawn: the screens of a charge are fetched now, so the first Continue finds them ready.
   useEffect(prefetchChargeScreens, []);
+  usePaymentMethodsAhead(amount, isValid, isFocused);
 
   // Read at the press, so Continue keeps one handler while the amount changes.
   const typedRef = useLatestRef({ amount, isValid });

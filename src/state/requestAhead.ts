@@ -9,16 +9,35 @@ export const HAND_OFF_WAIT_MS = 150;
  */
 export type AheadSender<T> = (key: string, handed: () => void) => Promise<T>;
 
+/** An answer already in for a screen: drawn at once, and `claim`ed once drawn, so no other screen takes it. */
+export type ReadyAnswer<T> = { answer: T; claim: () => void };
+
 export type RequestAhead<T> = {
   /**
-   * Sends the request for `key` now (the tap that opens the screen), so its wait overlaps the next
-   * screen's set-up. Resolves once the request has left (at the latest after 150 ms; for a request
-   * already sent, once that one has): drawing the next screen keeps the page busy a while, and the
-   * request should be on its way before that.
+   * Sends the request for `key` now (the tap that opens the screen, or a pause that announces it),
+   * so its wait overlaps the next screen's set-up. Resolves once the request has left (at the latest
+   * after 150 ms; for a request already sent, once that one has): drawing the next screen keeps the
+   * page busy a while, and the request should be on its way before that. A request sent ahead that
+   * failed is not kept: the next `send` asks again.
    */
   send(key: string): Promise<void>;
-  /** The request for a screen showing `key`: the one sent ahead for it moments ago, taken once, or else a new one. */
+  /**
+   * The request for a screen showing `key`: the one sent ahead for it moments ago, taken once (its
+   * failure too: the screen shows it), or else a new one.
+   */
   take(key: string): Promise<T>;
+  /** The answer to the request sent ahead for `key` when it is already in and not taken; null otherwise. */
+  ready(key: string): ReadyAnswer<T> | null;
+};
+
+type Ahead<T> = {
+  key: string;
+  at: number;
+  answer: Promise<T>;
+  inHands: Promise<void>;
+  taken: boolean;
+  /** Set once the request has ended. */
+  outcome: { answer: T } | 'failed' | null;
 };
 
 /**
@@ -27,30 +46,51 @@ export type RequestAhead<T> = {
  * even once the screen has taken the request.
  */
 export function requestAhead<T>(sendRequest: AheadSender<T>, repeatedTapMs = 0): RequestAhead<T> {
-  let ahead: { key: string; at: number; answer: Promise<T>; inHands: Promise<void>; taken: boolean } | null = null;
+  let ahead: Ahead<T> | null = null;
   const sentFor = (key: string, withinMs: number) => ahead !== null && ahead.key === key && Date.now() - ahead.at <= withinMs;
+  /** The request sent ahead for `key`, when a screen may still take it. */
+  const takeable = (key: string): Ahead<T> | null => (ahead && sentFor(key, AHEAD_FOR_MS) && !ahead.taken ? ahead : null);
 
   return {
     send(key) {
       const repeated = repeatedTapMs > 0 && sentFor(key, repeatedTapMs);
-      if (ahead && (repeated || (sentFor(key, AHEAD_FOR_MS) && !ahead.taken))) return ahead.inHands;
+      if (ahead && ahead.outcome !== 'failed' && (repeated || takeable(key))) return ahead.inHands;
       let handed: () => void = () => undefined;
       const inHands = new Promise<void>((resolve) => {
         handed = resolve;
       });
       const answer = sendRequest(key, handed);
       setTimeout(handed, HAND_OFF_WAIT_MS);
+      const entry: Ahead<T> = { key, at: Date.now(), answer, inHands, taken: false, outcome: null };
       // Its failure is the screen's to show when it takes the request; never an unhandled rejection here.
-      answer.catch(() => undefined);
-      ahead = { key, at: Date.now(), answer, inHands, taken: false };
+      answer.then(
+        (value) => {
+          entry.outcome = { answer: value };
+        },
+        () => {
+          entry.outcome = 'failed';
+        },
+      );
+      ahead = entry;
       return inHands;
     },
     take(key) {
-      if (ahead && sentFor(key, AHEAD_FOR_MS) && !ahead.taken) {
-        ahead.taken = true;
-        return ahead.answer;
+      const entry = takeable(key);
+      if (entry) {
+        entry.taken = true;
+        return entry.answer;
       }
       return sendRequest(key, () => undefined);
+    },
+    ready(key) {
+      const entry = takeable(key);
+      if (!entry || entry.outcome === null || entry.outcome === 'failed') return null;
+      return {
+        answer: entry.outcome.answer,
+        claim: () => {
+          entry.taken = true;
+        },
+      };
     },
   };
 }

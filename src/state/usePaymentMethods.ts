@@ -3,23 +3,37 @@ import { useCallback, useEffect, useState } from 'react';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { useTranslation } from '@/state/useTranslation';
-import { isRecord } from '@/utils/isRecord';
-import { toMethodEntries, type MethodEntry } from '@/utils/paymentMethodEntries';
+import { methodsFromAnswer, type MethodEntry } from '@/utils/paymentMethodEntries';
 
-import { takePaymentMethodsRequest } from './paymentMethodsRequest';
+import { readyPaymentMethods, takePaymentMethodsRequest } from './paymentMethodsRequest';
+import type { ReadyAnswer } from './requestAhead';
+
+/** The methods of an answer already in when the screen is first drawn, so its cards come with it. */
+function readyMethods(amount: string): { entries: MethodEntry[]; ready: ReadyAnswer<unknown> } | null {
+  const ready = readyPaymentMethods(amount);
+  const entries = ready && methodsFromAnswer(ready.answer);
+  // Anything else is left to the request's own path, which reports it.
+  return Array.isArray(entries) && ready ? { entries, ready } : null;
+}
 
 /**
- * What the backend offers for the amount: the request the keypad's Continue already sent, taken
- * when the screen is first shown, and a new one on `retry` after a failed load (`failed`).
+ * What the backend offers for the amount: the request the keypad already sent, taken when the
+ * screen is first shown (drawn with it when its answer is in), and a new one on `retry` after a
+ * failed load (`failed`).
  */
 export function usePaymentMethods(amount: string) {
   const { t } = useTranslation();
-  const [methods, setMethods] = useState<MethodEntry[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [drawnReady] = useState(() => readyMethods(amount));
+  const [methods, setMethods] = useState<MethodEntry[]>(drawnReady?.entries ?? []);
+  const [loading, setLoading] = useState(drawnReady === null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    if (attempt === 0 && drawnReady) {
+      drawnReady.ready.claim();
+      return undefined;
+    }
     let active = true;
     const fail = (error: unknown) => {
       log.error('Error fetching payment methods:', error);
@@ -29,19 +43,10 @@ export function usePaymentMethods(amount: string) {
     };
     (async () => {
       try {
-        // Usually already on its way: the keypad's Continue sent it.
-        const body = await takePaymentMethodsRequest(amount);
-        if (!isRecord(body)) {
-          fail(new TypeError(`metadata answer is not JSON: ${String(body).slice(0, 120)}`));
-          return;
-        }
-        if (body.result !== 'ok') return;
-        const entries = toMethodEntries(body.data);
-        if (!entries) {
-          fail(new TypeError('metadata answer carries no list of methods'));
-          return;
-        }
-        if (active) setMethods(entries);
+        // Usually already on its way: the keypad sent it.
+        const entries = methodsFromAnswer(await takePaymentMethodsRequest(amount));
+        if (entries instanceof Error) fail(entries);
+        else if (entries && active) setMethods(entries);
       } catch (error) {
         fail(error);
       } finally {

@@ -53,6 +53,16 @@ export function toMethodEntries(data: unknown): MethodEntry[] | null {
   }));
 }
 
+/**
+ * What a metadata answer's body gives the method screen: its entries; a fault to report when the
+ * body is not what the backend sends; null for a refusal (`result` other than "ok"), which lists nothing.
+ */
+export function methodsFromAnswer(body: unknown): MethodEntry[] | Error | null {
+  if (!isRecord(body)) return new TypeError(`metadata answer is not JSON: ${String(body).slice(0, 120)}`);
+  if (body.result !== 'ok') return null;
+  return toMethodEntries(body.data) ?? new TypeError('metadata answer carries no list of methods');
+}
+
 /** The coin entries of a list; null when it is not a list. */
 export function toCoinEntries(list: unknown): CoinEntry[] | null {
   if (!Array.isArray(list)) return null;
