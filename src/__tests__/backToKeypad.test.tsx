@@ -64,7 +64,12 @@ let alert: jest.SpyInstance;
 const lastAlertButton = () => (alert.mock.calls.at(-1)?.[2] as { onPress?: () => void }[])[0];
 
 beforeEach(async () => {
-  backend = await startTestBackend({ 'POST /pos/delivery_ticket': () => ({ body: { result: 'ok' } }) });
+  backend = await startTestBackend({
+    // The keypad asks for the methods as Continue goes down and at a pause in typing; the method
+    // screen here is a stand-in.
+    'GET /pos/payments/metadata': () => ({ body: { result: 'ok', data: [] } }),
+    'POST /pos/delivery_ticket': () => ({ body: { result: 'ok' } }),
+  });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   fake.sockets.length = 0;
   (keepScreenAwake as jest.Mock).mockClear();
