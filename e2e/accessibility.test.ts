@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { enrol, requestCode, typeCode } from './flows';
+import { continueUnlessAlert, enrol, requestCode, typeCode } from './flows';
 import { alertDialog, describeE2E, pressAlertButton, startScenario, waitForPath, type Scenario } from './harness';
 import { axeReport } from './support/axe';
 import { dateBackendAnswers } from './support/backendClock';
@@ -211,8 +211,7 @@ describeE2E('accessibility of every screen and dialog', () => {
     await waitForPath(page, '/keyboard');
 
     await s.sandbox.control('POST', '/__sandbox/tokens/revoke', {});
-    await typeAmount(page, '1500');
-    await button(page, 'Continuar').click();
+    await continueUnlessAlert(page, '1500');
     await alertDialog(page).waitFor({ state: 'visible' });
     await report.check('session ended: alert');
     await pressAlertButton(page, 'Aceptar');

@@ -119,13 +119,14 @@ describeE2E('a terminal built for Brazil', () => {
     await visible(page, 'keyboard.title').waitFor();
     await expectPortuguese(page, 'keypad');
 
-    // Charging with PIX: the methods fail once with an answer that is not JSON (asked ahead at a
-    // pause in typing or by Continue: the method screen shows it either way).
-    await fault({ method: 'GET', path: '/pos/payments/metadata', body: 'notjson' });
+    // Charging with PIX: the methods come as an answer that is not JSON until the alert shows
+    // (the keypad may ask ahead at a pause in typing, and Continue asks for the whole amount).
+    await fault({ method: 'GET', path: '/pos/payments/metadata', body: 'notjson', count: 10 });
     for (const key of '150') await button(page, key).click();
     await button(page, text('common.continue')).click();
     await waitForPath(page, '/paymentMethodSelection');
     await expectFailureAlert(page, 'paymentMethodSelection.loadError', 'methods, unreadable answer');
+    await sandbox.clearFaults();
     await page.goBack();
     await waitForPath(page, '/keyboard');
     await button(page, text('common.continue')).click();

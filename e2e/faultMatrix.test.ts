@@ -270,14 +270,15 @@ describeE2E('fault matrix', () => {
         await button(sc.page, 'Continuar').click();
         await waitForPath(sc.page, '/paymentMethodSelection');
       };
-      // The keypad asks ahead once typing pauses. A first visit takes that answer, so that each
-      // cell's Continue sends its own request.
+      // The keypad asks ahead once typing pauses on the whole amount. A first visit takes that
+      // answer, so that each cell's Continue sends its own request.
       const enrolled = s;
-      await waitUntil('the request asked ahead', async () => (await sentTo(enrolled, 'metadata')).length > 0);
+      const askedFor1500 = async () =>
+        (await sentTo(enrolled, 'metadata')).some((r) => new URL(r.url, enrolled.sandbox.url).searchParams.get('amount') === '1500');
+      await waitUntil('the request asked ahead', askedFor1500);
       await open(s);
       await s.page.getByTestId('payment-method-QR_ARS').filter({ visible: true }).waitFor({ state: 'visible' });
       await backTo(s.page, '/keyboard');
-      expect((await sentTo(s, 'metadata')).length).toBe(1);
       await walkMatrix(s, 'metadata', {
         path: '/paymentMethodSelection',
         trigger: open,

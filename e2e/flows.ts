@@ -45,6 +45,23 @@ export async function enrol(s: Scenario, email = DEFAULT_EMAIL): Promise<{ email
 /** The visible button with exactly this name (screens lower in the stack keep theirs, hidden). */
 export const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/**
+ * On the keypad: types `amount` on the keyboard and taps Continue, unless an alert has come up by
+ * then. The keypad asks for the methods itself once typing pauses, so a refusal that ends the
+ * session can come before Continue on a slow machine. The keys typed under an alert are not the
+ * keypad's, and Continue is not tapped through it.
+ */
+export async function continueUnlessAlert(page: Page, amount: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  for (const key of amount) await page.keyboard.press(key);
+  if (await alert.isVisible()) return;
+  await visibleButton(page, 'Continuar')
+    .click({ timeout: 5_000 })
+    .catch(async (error: unknown) => {
+      if (!(await alert.isVisible())) throw error;
+    });
+}
+
 /** From the keypad: types the amount and continues to method selection, with its cards loaded. */
 export async function reachMethodSelection(s: Scenario, amount = '1500'): Promise<void> {
   for (const key of amount) await visibleButton(s.page, key).click();

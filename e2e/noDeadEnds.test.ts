@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { enrol, reachQrScreen, visibleButton } from './flows';
+import { continueUnlessAlert, enrol, reachQrScreen, visibleButton } from './flows';
 import { describeE2E, e2eSkipReason, pressAlertButton, readAlert, startScenario, waitForPath, type Scenario } from './harness';
 import { serveOwnBuild, type ServedBuild } from './support/servedBuild';
 
@@ -142,8 +142,7 @@ describeE2E('no dead ends', () => {
         'on the keypad, asking for the methods',
         async (sc) => {
           await revoke(sc);
-          for (const key of '1500') await visibleButton(sc.page, key).click();
-          await visibleButton(sc.page, 'Continuar').click();
+          await continueUnlessAlert(sc.page, '1500');
         },
       ],
       [
