@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRadioGroupKeys } from '@/state/useRadioGroupKeys';
 import { useTranslation } from '@/state/useTranslation';
@@ -7,6 +7,7 @@ import { PAPER_WIDTHS, type PaperWidth } from '@/utils/paperWidth';
 
 import { BRAND } from './brand';
 import { Icon } from './Icon';
+import { RadioPressable } from './RadioPressable';
 
 export type PaperWidthPickerProps = {
   value: PaperWidth;
@@ -35,20 +36,18 @@ export function PaperWidthPicker({ value, onChange }: PaperWidthPickerProps) {
           const selected = width === value;
           const name = `${width} mm`;
           return (
-            <Pressable
+            <RadioPressable
               key={width}
               testID={`paper-width-${width}`}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              accessibilityState={{ checked: selected, selected }}
-              aria-checked={selected}
+              label={name}
+              checked={selected}
               onPress={() => onChange(width)}
               style={[styles.option, selected && styles.selected]}
             >
               {/* A check mark as well as the colours: a forced-colours theme draws both chips alike. */}
               {selected ? <Icon name="checkmark" size={18} color="#5b2fc9" /> : null}
               <Text style={[styles.optionText, selected && styles.selectedText]}>{name}</Text>
-            </Pressable>
+            </RadioPressable>
           );
         })}
       </View>

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
@@ -6,6 +6,7 @@ import { paymentCardSecondLine } from '@/utils/paymentCardSecondLine';
 import { BRAND } from './brand';
 import { KEEP_OWN_COLOURS } from './forcedColors';
 import { Icon, type IconName } from './Icon';
+import { RadioPressable } from './RadioPressable';
 
 export type PaymentMethodCardProps = {
   label: string;
@@ -45,12 +46,10 @@ export function PaymentMethodCard({
   const second = secondLine ? <Text style={styles.secondLine}>{secondLine}</Text> : null;
 
   return (
-    <Pressable
+    <RadioPressable
       testID={`payment-method-${value}`}
-      accessibilityRole="radio"
-      accessibilityLabel={name}
-      accessibilityState={{ checked: selected, selected, disabled }}
-      aria-checked={selected}
+      label={name}
+      checked={selected}
       disabled={disabled}
       onPress={onPress}
       style={[styles.card, selected && styles.selected, disabled && styles.disabled]}
@@ -83,7 +82,7 @@ export function PaymentMethodCard({
       <View testID={`payment-method-${value}-radio`} style={[styles.radio, selected && styles.radioSelected, selected && KEEP_OWN_COLOURS]}>
         {selected ? <Icon name="checkmark" size={18} color="#fff" /> : null}
       </View>
-    </Pressable>
+    </RadioPressable>
   );
 }
 

@@ -30,8 +30,8 @@ export function useRadioGroupKeys(groupRef: RefObject<View | null>): void {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const current = (event.target as HTMLElement).closest<HTMLElement>('[role="radio"]');
       if (!current || !group.contains(current)) return;
-      if (event.key === ' ') {
-        // Enter already presses the card (react-native-web); Space only scrolled the page.
+      if (event.key === ' ' || event.key === 'Enter') {
+        // Space would scroll the page; Enter would reach the screen's own keys.
         event.preventDefault();
         if (enabled(current)) current.click();
         return;
