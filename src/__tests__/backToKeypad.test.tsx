@@ -85,7 +85,8 @@ async function openCharge() {
   press('1');
   press('5');
   press('Continuar');
-  await act(async () => {});
+  // The method list opens once the keypad's request for it is answered.
+  await screen.findByText('métodos');
   rememberOwnCharge(CHARGE);
   act(() => router.push({ pathname: '/payment', params: CHARGE }));
   await act(async () => {});

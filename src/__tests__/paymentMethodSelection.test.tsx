@@ -8,6 +8,7 @@ import PaymentMethodCriptoScreen from '@/app/paymentMethodSelectionCripto';
 import * as loadingScreen from '@/components/LoadingScreen';
 import { setLogSink, type LogSink } from '@/services/log';
 import { Storage } from '@/services/storage';
+import { ANSWER_WAIT_MS } from '@/state/requestAhead';
 import { TYPING_PAUSE_MS } from '@/state/usePaymentMethodsAhead';
 import { talkBackReaches } from '@/testing/talkBackReaches';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
@@ -254,6 +255,36 @@ describe("PaymentMethodScreen: the request sent from the keypad's Continue", () 
       }
       await pause();
       expect(amounts()).toEqual(['73']);
+    });
+
+    it.each([
+      ['in within the wait: the screen opens once it is in, drawn with its cards', '81', 60, false],
+      ['slower: the screen opens when the wait is over, busy until it comes', '82', 700, true],
+    ])("Continue while the pause's request is on its way, its answer %s", async (_, amount, delayMs, busy) => {
+      renderRouter({ ...routes, keyboard: Keypad }, { initialUrl: '/keyboard' });
+      await act(async () => {});
+      backend.route('GET /pos/payments/metadata', () => ({ delayMs, body: { result: 'ok', data: METHODS } }));
+      for (const key of amount) fireEvent.press(screen.getByTestId(`key-${key}`));
+      await pause();
+      await waitFor(() => expect(metadataRequests()).toHaveLength(1));
+      const busyView = jest.spyOn(loadingScreen, 'LoadingScreen');
+      try {
+        fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+        await act(async () => {});
+        expect(screen).toHavePathname('/keyboard');
+        if (busy) {
+          await act(async () => jest.advanceTimersByTime(ANSWER_WAIT_MS));
+          expect(screen).toHavePathname('/paymentMethodSelection');
+          expect(busyView).toHaveBeenCalled();
+        }
+        expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+        expect(screen).toHavePathname('/paymentMethodSelection');
+        if (!busy) expect(busyView).not.toHaveBeenCalled();
+      } finally {
+        busyView.mockRestore();
+      }
+      expect(amounts()).toEqual([amount]);
+      expect(alerts()).toEqual([]);
     });
 
     it.each<[string, string, string, Reply | null, string[]]>([

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { KeypadView } from '@/components/KeypadView';
 import { showAlert } from '@/services/platform/alert';
 import { prefetchChargeScreens } from '@/services/platform/screenCode';
-import { requestPaymentMethodsAhead } from '@/state/paymentMethodsRequest';
+import { paymentMethodsSettled, requestPaymentMethodsAhead } from '@/state/paymentMethodsRequest';
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
 import { useLatestRef } from '@/state/useLatestRef';
@@ -35,11 +35,17 @@ export default function Keypad() {
   const handleCobrar = useCallback(() => {
     const { amount: value, isValid: valid } = typedRef.current;
     if (valid) {
-      // The method screen opens once its request has left: its first drawing would otherwise hold
-      // the request back.
-      void requestPaymentMethodsAhead(value).then(() => push({ pathname: '/paymentMethodSelection', params: { amount: value } }));
+      // The method screen opens once its request has left (its first drawing would otherwise hold
+      // the request back), and once its answer is in unless that takes more than a few frames: the
+      // screen is then drawn once, with its cards, instead of a busy view that gives way to them.
+      // Not once the keypad has gone meanwhile: an answer that ended the session, say.
+      void requestPaymentMethodsAhead(value)
+        .then(() => paymentMethodsSettled(value))
+        .then(() => {
+          if (isFocused()) push({ pathname: '/paymentMethodSelection', params: { amount: value } });
+        });
     } else showAlert(t('common.error'), t('keyboard.invalidAmount'));
-  }, [typedRef, push, t]);
+  }, [typedRef, push, t, isFocused]);
 
   return <KeypadView amount={amount} onKey={handlePress} onContinue={handleCobrar} onContinuePressIn={sendAhead} />;
 }

@@ -21,6 +21,9 @@ const methodsRequest = requestAhead(sendMethodsRequest, REPEATED_TAP_MS);
 /** The method screen's request for `amount`, sent from the keypad: at a pause in typing, and by Continue (see `requestAhead`). */
 export const requestPaymentMethodsAhead = (amount: string): Promise<void> => methodsRequest.send(amount);
 
+/** Once the request sent ahead for `amount` has ended, or a short while at most (see `requestAhead`). */
+export const paymentMethodsSettled = (amount: string): Promise<void> => methodsRequest.settled(amount);
+
 /** The methods request for a screen showing `amount`: the one sent ahead, taken once, or a new one. */
 export const takePaymentMethodsRequest = (amount: string): Promise<unknown> => methodsRequest.take(amount);
 

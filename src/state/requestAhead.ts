@@ -2,6 +2,11 @@
 const AHEAD_FOR_MS = 10_000;
 /** The longest the next screen waits for its request to leave (a token read that hangs, say). */
 export const HAND_OFF_WAIT_MS = 150;
+/**
+ * The longest a tap holds its screen back for an answer already on its way (see `settled`): about
+ * nine frames, a wait that a busy view would only flash through.
+ */
+export const ANSWER_WAIT_MS = 150;
 
 /**
  * Sends the request for `key`: resolves to its answer, rejects as the request does. `handed` is
@@ -28,6 +33,12 @@ export type RequestAhead<T> = {
   take(key: string): Promise<T>;
   /** The answer to the request sent ahead for `key` when it is already in and not taken; null otherwise. */
   ready(key: string): ReadyAnswer<T> | null;
+  /**
+   * Resolves once the request sent ahead for `key` has ended (its answer or its failure is in), or
+   * after `withinMs`, whichever comes first; at once when none is on its way. A screen opened then
+   * is drawn with its answer (`ready`) instead of a busy view that gives way a moment later.
+   */
+  settled(key: string, withinMs?: number): Promise<void>;
 };
 
 type Ahead<T> = {
@@ -81,6 +92,19 @@ export function requestAhead<T>(sendRequest: AheadSender<T>, repeatedTapMs = 0):
         return entry.answer;
       }
       return sendRequest(key, () => undefined);
+    },
+    settled(key, withinMs = ANSWER_WAIT_MS) {
+      const entry = takeable(key);
+      if (!entry || entry.outcome !== null) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, withinMs);
+        const ended = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        // After the handlers that set `outcome`, which were attached first.
+        entry.answer.then(ended, ended);
+      });
     },
     ready(key) {
       const entry = takeable(key);
