@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, useRouter, type Href } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackToStart } from '@/state/useBackToKeypad';
@@ -9,6 +9,7 @@ import { useTranslation } from '@/state/useTranslation';
 import { INACTIVE_GREY } from './brand';
 import { FORCED_COLOURS_EDGE } from './forcedColors';
 import { Icon, type IconName } from './Icon';
+import { PlainPressable } from './PlainPressable';
 import { BACK_BUTTON_SIZE } from './screenStyles';
 
 type TabEntry = { name: string; label: string; icon: IconName };
@@ -37,23 +38,20 @@ function TabBar() {
         const active = entry.name.replace('/', '') === current;
         const color = active ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR;
         return (
-          <Pressable
+          <PlainPressable
             key={entry.name}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-            accessibilityState={{ selected: active }}
+            label={entry.label}
+            selected={active}
             onPress={() => (entry.name === '/' ? backToStart() : router.push(entry.name as Href))}
             style={styles.entry}
           >
             <Icon name={entry.icon} size={28} color={color} />
             <Text style={[styles.label, { color }]}>{entry.label}</Text>
-          </Pressable>
+          </PlainPressable>
         );
       })}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-        accessibilityState={{ disabled: !canGoBack }}
+      <PlainPressable
+        label={t('common.back')}
         disabled={!canGoBack}
         onPress={() => {
           if (router.canGoBack()) router.back();
@@ -61,7 +59,7 @@ function TabBar() {
         style={styles.back}
       >
         <Icon name="arrow-back" size={24} color="#fff" />
-      </Pressable>
+      </PlainPressable>
     </View>
   );
 }
