@@ -31,7 +31,7 @@ export function useRadioGroupKeys(groupRef: RefObject<View | null>): void {
       const current = (event.target as HTMLElement).closest<HTMLElement>('[role="radio"]');
       if (!current || !group.contains(current)) return;
       if (event.key === ' ' || event.key === 'Enter') {
-        // Space would scroll the page; Enter would reach the screen's own keys.
+        // Either key chooses the focused radio, as a click does; Space would also scroll the page.
         event.preventDefault();
         if (enabled(current)) current.click();
         return;
