@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/state/useTranslation';
 import { DELETE_KEY } from '@/utils/applyKeypadKey';
 
 import { FORCED_COLOURS_EDGE } from './forcedColors';
+import { PlainPressable } from './PlainPressable';
 
 export type KeypadButtonProps = {
   value: string;
@@ -17,15 +18,15 @@ function KeypadButtonView({ value, onPress, size = 72 }: KeypadButtonProps) {
   const { t } = useTranslation();
   const diameter = Math.max(48, size);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value === DELETE_KEY ? t('accessibility.erase') : value}
+    <PlainPressable
+      label={value === DELETE_KEY ? t('accessibility.erase') : value}
       testID={`key-${value}`}
       onPress={() => onPress(value)}
-      style={({ pressed }) => [styles.key, roundOf(diameter), pressed && styles.pressed]}
+      style={[styles.key, roundOf(diameter)]}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.label}>{value}</Text>
-    </Pressable>
+    </PlainPressable>
   );
 }
 

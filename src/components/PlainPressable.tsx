@@ -10,14 +10,16 @@ export type PlainPressableProps = {
   selected?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Added to `style` while a pointer holds the button down. */
+  pressedStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
 /**
- * A button that never shows itself pressed, for the parts every screen draws (the tab bar):
- * a `Pressable` here, a lighter view on the web (see the .web twin).
+ * A button for what a screen draws many of or every screen draws (the keypad's keys, the tab
+ * bar): a `Pressable` here, a lighter view on the web (see the .web twin).
  */
-export function PlainPressable({ label, onPress, disabled = false, selected, testID, style, children }: PlainPressableProps) {
+export function PlainPressable({ label, onPress, disabled = false, selected, testID, style, pressedStyle, children }: PlainPressableProps) {
   return (
     <Pressable
       testID={testID}
@@ -26,7 +28,7 @@ export function PlainPressable({ label, onPress, disabled = false, selected, tes
       accessibilityState={{ disabled, selected }}
       disabled={disabled}
       onPress={onPress}
-      style={style}
+      style={pressedStyle ? ({ pressed }) => [style, pressed && pressedStyle] : style}
     >
       {children}
     </Pressable>

@@ -41,6 +41,22 @@ describe('PlainPressable on the web', () => {
     }
   });
 
+  it('drawn pressed, when it has a pressed look, while a pointer holds it down', () => {
+    const view = renderWeb(<PlainPressable label="7" onPress={() => undefined} style={{ backgroundColor: '#f5f5f5' }} pressedStyle={{ backgroundColor: '#e4e4e4' }} />);
+    const key = getByRole(view.container, 'button', '7');
+    const look = () => getComputedStyle(key).backgroundColor;
+    const resting = look();
+    const pointer = (type: string) => view.act(() => key.dispatchEvent(new Event(type, { bubbles: true })));
+    // The pointer let go, gone off the button (React reads leaving from `pointerout`), or taken by the browser.
+    for (const release of ['pointerup', 'pointerout', 'pointercancel']) {
+      pointer('pointerdown');
+      expect(look()).not.toBe(resting);
+      pointer(release);
+      expect(look()).toBe(resting);
+    }
+    view.unmount();
+  });
+
   it('disabled: says so, leaves the Tab order and ignores clicks and keys', () => {
     const onPress = jest.fn();
     const view = renderWeb(<PlainPressable label="Volver" disabled onPress={onPress} />);

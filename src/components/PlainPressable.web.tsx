@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlainPressableProps } from './PlainPressable';
@@ -6,11 +6,12 @@ import type { PlainPressableProps } from './PlainPressable';
 export type { PlainPressableProps } from './PlainPressable';
 
 /**
- * A button that never shows itself pressed, on the web: a plain view with the button's role that a
- * click, Enter or Space presses. A `Pressable` sets up its press, hover and focus machinery for
- * each button as it is drawn, and the tab bar drawn with every screen pushed paid for three.
+ * A button on the web: a plain view with the button's role that a click, Enter or Space presses.
+ * A `Pressable` sets up its press responder, hover and focus handling for each button as it is
+ * drawn; the keypad's thirteen buttons and the tab bar drawn with every screen paid for it.
  */
-export function PlainPressable({ label, onPress, disabled = false, testID, style, children }: PlainPressableProps) {
+export function PlainPressable({ label, onPress, disabled = false, testID, style, pressedStyle, children }: PlainPressableProps) {
+  const [held, setHeld] = useState(false);
   const onKeyDown = (event: KeyboardEvent) => {
     if ((event.key !== 'Enter' && event.key !== ' ') || event.altKey || event.ctrlKey || event.metaKey) return;
     // Space would scroll the page; neither key is the screen's once it has pressed the button.
@@ -18,6 +19,8 @@ export function PlainPressable({ label, onPress, disabled = false, testID, style
     event.stopPropagation();
     if (!event.repeat) onPress();
   };
+  // Only a button drawn pressed follows the pointer.
+  const hold = pressedStyle && !disabled ? { onPointerDown: () => setHeld(true), onPointerUp: () => setHeld(false), onPointerLeave: () => setHeld(false), onPointerCancel: () => setHeld(false) } : null;
   return (
     <View
       testID={testID}
@@ -28,7 +31,8 @@ export function PlainPressable({ label, onPress, disabled = false, testID, style
       // @ts-expect-error react-native-web passes a view's click and key handlers on to its element.
       onClick={disabled ? undefined : onPress}
       onKeyDown={disabled ? undefined : onKeyDown}
-      style={[style, !disabled && styles.pressable]}
+      {...hold}
+      style={[style, !disabled && styles.pressable, held && pressedStyle]}
     >
       {children}
     </View>
