@@ -11,6 +11,7 @@ import { Storage } from '@/services/storage';
 import { ANSWER_WAIT_MS } from '@/state/requestAhead';
 import { TYPING_PAUSE_MS } from '@/state/usePaymentMethodsAhead';
 import { talkBackReaches } from '@/testing/talkBackReaches';
+import { deferred } from '@/testing/deferred';
 import { startTestBackend, type Reply, type TestBackend } from '@/testing/testBackend';
 
 const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
@@ -258,28 +259,38 @@ describe("PaymentMethodScreen: the request sent from the keypad's Continue", () 
     });
 
     it.each([
-      ['in within the wait: the screen opens once it is in, drawn with its cards', '81', 60, false],
-      ['slower: the screen opens when the wait is over, busy until it comes', '82', 700, true],
-    ])("Continue while the pause's request is on its way, its answer %s", async (_, amount, delayMs, busy) => {
+      ['in within the wait: the screen opens once it is in, drawn with its cards', '81', false],
+      ['slower: the screen opens when the wait is over, busy until it comes', '82', true],
+    ])("Continue while the pause's request is on its way, its answer %s", async (_, amount, slow) => {
+      const reply = deferred();
+      backend.route('GET /pos/payments/metadata', async () => {
+        await reply.promise;
+        return { body: { result: 'ok', data: METHODS } };
+      });
       renderRouter({ ...routes, keyboard: Keypad }, { initialUrl: '/keyboard' });
       await act(async () => {});
-      backend.route('GET /pos/payments/metadata', () => ({ delayMs, body: { result: 'ok', data: METHODS } }));
       for (const key of amount) fireEvent.press(screen.getByTestId(`key-${key}`));
       await pause();
       await waitFor(() => expect(metadataRequests()).toHaveLength(1));
       const busyView = jest.spyOn(loadingScreen, 'LoadingScreen');
+      /** The answer released and on the test's side in real time, the wait's own clock standing still. */
+      const answer = async () => {
+        reply.resolve();
+        for (let i = 0; i < 40 && !screen.queryByTestId('payment-method-QR_ARS'); i++) await realWait(25);
+      };
       try {
         fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
         await act(async () => {});
         expect(screen).toHavePathname('/keyboard');
-        if (busy) {
+        if (slow) {
           await act(async () => jest.advanceTimersByTime(ANSWER_WAIT_MS));
           expect(screen).toHavePathname('/paymentMethodSelection');
           expect(busyView).toHaveBeenCalled();
         }
-        expect(await screen.findByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+        await answer();
         expect(screen).toHavePathname('/paymentMethodSelection');
-        if (!busy) expect(busyView).not.toHaveBeenCalled();
+        expect(screen.getByTestId('payment-method-QR_ARS')).toBeOnTheScreen();
+        if (!slow) expect(busyView).not.toHaveBeenCalled();
       } finally {
         busyView.mockRestore();
       }
