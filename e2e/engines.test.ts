@@ -3,6 +3,7 @@ import { startSandbox, type Sandbox } from '../sandbox/src/server';
 import { e2eSkipReason, sandboxClient, type SandboxClient } from './harness';
 import { capturingFront, type CapturingFront } from './support/engines/capturingFront';
 import {
+  answerWithin,
   count,
   pathOf,
   texts,
@@ -31,6 +32,8 @@ const describeEngines = skipReason ? describe.skip : describe;
 const skippedNote = skipReason ? ` (SKIPPED: ${skipReason})` : '';
 
 const VIEWPORT = { width: 480, height: 900 };
+/** What a browser may take to end before the scenario lets it go and frees its servers. */
+const CLOSE_MS = 15_000;
 const CPF = '52998224725';
 const SUCCESS_TITLE = '¡Pago realizado con éxito!';
 
@@ -70,7 +73,7 @@ async function startEngineScenario(engine: (typeof ENGINES)[number], path = '/')
     page = await engine.open();
     await page.open(`${front.url}${path}`);
   } catch (error) {
-    await page?.close().catch(() => {});
+    if (page) await answerWithin(`closing ${engine.name}`, page.close(), CLOSE_MS).catch(() => {});
     await front.close();
     await sandbox.close();
     throw error;
@@ -84,12 +87,17 @@ async function startEngineScenario(engine: (typeof ENGINES)[number], path = '/')
     async close() {
       if (closed) return;
       closed = true;
-      // A report sent just before the end is still on its way.
-      await new Promise((r) => setTimeout(r, 300));
-      const errors = [...front.reports, ...(opened.errors ?? [])];
-      await opened.close().catch(() => {});
-      await front.close();
-      await sandbox.close();
+      let errors: string[];
+      try {
+        // A report sent just before the end is still on its way.
+        await new Promise((r) => setTimeout(r, 300));
+        errors = [...front.reports, ...(opened.errors ?? [])];
+        await answerWithin(`closing ${engine.name}`, opened.close(), CLOSE_MS).catch(() => {});
+      } finally {
+        // Whatever the browser does, the port is free for the next scenario, in this file or the next.
+        await front.close();
+        await sandbox.close();
+      }
       if (errors.length > 0) throw new Error(`The page reported errors in ${engine.name}:\n${errors.join('\n')}`);
     },
   };

@@ -147,6 +147,22 @@ export async function waitUntil<T>(what: string, probe: () => Promise<T | undefi
   }
 }
 
+/**
+ * `call`, or a failure naming `what` once `ms` have passed without an answer: a browser that hangs
+ * fails the step it hangs in, and leaves the test time to close what it opened.
+ */
+export async function answerWithin<T>(what: string, call: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([call, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const describeQuery = (q: Query): string => JSON.stringify(wireQuery(q));
 const inPage = (q: Query, body: string) => `(function () { var found = (${FIND_ALL})(${JSON.stringify(wireQuery(q))}); ${body} })()`;
 

@@ -13,7 +13,10 @@ declare module 'selenium-webdriver' {
     navigate(): { back(): Promise<void>; refresh(): Promise<void> };
     executeScript(script: string, ...args: unknown[]): Promise<unknown>;
     actions(): Actions;
-    manage(): { window(): { setRect(rect: { width: number; height: number }): Promise<unknown> } };
+    manage(): {
+      window(): { setRect(rect: { width: number; height: number }): Promise<unknown> };
+      setTimeouts(timeouts: { implicit?: number; pageLoad?: number; script?: number }): Promise<void>;
+    };
     quit(): Promise<void>;
   }
   export class Builder {

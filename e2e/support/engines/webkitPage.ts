@@ -5,7 +5,7 @@ import { Pointer } from 'selenium-webdriver/lib/input';
 
 import { MINIBROWSER_PATH, WEBKIT_DRIVER_PATH } from '../../../scripts/findBrowserEngines.mjs';
 import { freePort } from '../freePort';
-import { describeQuery, firstMatchScript, waitUntil, type EnginePage, type KeyName, type Query } from './enginePage';
+import { answerWithin, describeQuery, firstMatchScript, waitUntil, type EnginePage, type KeyName, type Query } from './enginePage';
 
 const KEYS: Record<KeyName, string> = { Backspace: Key.BACK_SPACE, Escape: Key.ESCAPE, Enter: Key.ENTER, Tab: Key.TAB, End: Key.END };
 
@@ -65,49 +65,68 @@ async function startDriverOnce(): Promise<WebKitDriver> {
   return { openPage: (viewport) => openWebKitPage(url, viewport), stop };
 }
 
+/** What WebKit may take to load a page, or to run a script in it, before the driver gives up. */
+const PAGE_LOAD_MS = 30_000;
+const SCRIPT_MS = 15_000;
+/** What any other call to the driver may take; past it the step fails by name. */
+const COMMAND_MS = 45_000;
+
 async function openWebKitPage(server: string, viewport: { width: number; height: number }): Promise<EnginePage> {
-  const driver: WebDriver = await new Builder()
-    .usingServer(server)
-    .withCapabilities({
-      browserName: 'MiniBrowser',
-      'webkitgtk:browserOptions': { binary: MINIBROWSER_PATH, args: ['--automation'] },
-    })
-    .build();
-  await driver.manage().window().setRect({ width: viewport.width, height: viewport.height });
+  const driver: WebDriver = await answerWithin(
+    'WebKit: a new MiniBrowser session',
+    new Builder()
+      .usingServer(server)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: MINIBROWSER_PATH, args: ['--automation'] },
+      })
+      .build(),
+    COMMAND_MS,
+  );
+  const call = <T>(what: string, command: () => Promise<T>) => answerWithin(`WebKit: ${what}`, command(), COMMAND_MS);
+  await call('its timeouts', () => driver.manage().setTimeouts({ pageLoad: PAGE_LOAD_MS, script: SCRIPT_MS }));
+  await call('its window size', () => driver.manage().window().setRect({ width: viewport.width, height: viewport.height }));
 
   const element = (q: Query) =>
-    waitUntil(`${describeQuery(q)} to click`, async () => ((await driver.executeScript(`return ${firstMatchScript(q)}`)) as WebElement | null) ?? undefined);
+    waitUntil(`${describeQuery(q)} to click`, async () =>
+      ((await call(`finding ${describeQuery(q)}`, () => driver.executeScript(`return ${firstMatchScript(q)}`))) as WebElement | null) ?? undefined,
+    );
 
   return {
     engine: 'webkit',
-    open: (url) => driver.get(url),
-    reload: () => driver.navigate().refresh(),
-    back: () => driver.navigate().back(),
-    evaluate: <T>(expression: string) => driver.executeScript(`return (${expression})`) as Promise<T>,
+    open: (url) => call(`opening ${url}`, () => driver.get(url)),
+    reload: () => call('a reload', () => driver.navigate().refresh()),
+    back: () => call('Back', () => driver.navigate().back()),
+    evaluate: <T>(expression: string) => call('a script', () => driver.executeScript(`return (${expression})`)) as Promise<T>,
     async click(q) {
-      await (await element(q)).click();
+      const el = await element(q);
+      await call(`a click on ${describeQuery(q)}`, () => el.click());
     },
     async tap(q) {
       const el = await element(q);
       const finger = new Pointer('finger', Pointer.Type.TOUCH);
-      await driver
-        .actions()
-        .insert(finger, finger.move({ origin: el, duration: 0 }), finger.press(), finger.release())
-        .perform();
+      await call(`a tap on ${describeQuery(q)}`, () =>
+        driver
+          .actions()
+          .insert(finger, finger.move({ origin: el, duration: 0 }), finger.press(), finger.release())
+          .perform(),
+      );
     },
     async type(q, text) {
       const el = await element(q);
-      await el.click();
-      await driver.actions().sendKeys(text).perform();
+      await call(`a click on ${describeQuery(q)}`, () => el.click());
+      await call(`typing into ${describeQuery(q)}`, () => driver.actions().sendKeys(text).perform());
     },
     async keys(...keys) {
-      await driver
-        .actions()
-        .sendKeys(...keys.map((k) => (k in KEYS ? KEYS[k as KeyName] : k)))
-        .perform();
+      await call(`the keys ${keys.join(' ')}`, () =>
+        driver
+          .actions()
+          .sendKeys(...keys.map((k) => (k in KEYS ? KEYS[k as KeyName] : k)))
+          .perform(),
+      );
     },
     async close() {
-      await driver.quit();
+      await call('closing the session', () => driver.quit());
     },
   };
 }
