@@ -8,6 +8,7 @@ import { paymentMethodsSettled, requestPaymentMethodsAhead } from '@/state/payme
 import { useKeypad } from '@/state/useKeypad';
 import { useKeypadPhysicalKeys } from '@/state/useKeypadPhysicalKeys';
 import { useLatestRef } from '@/state/useLatestRef';
+import { useMethodScreenAhead } from '@/state/useMethodScreenAhead';
 import { usePaymentMethodsAhead } from '@/state/usePaymentMethodsAhead';
 import { useSinglePush } from '@/state/useSinglePush';
 import { useTranslation } from '@/state/useTranslation';
@@ -22,6 +23,7 @@ export default function Keypad() {
   useKeypadPhysicalKeys(handlePress, isFocused);
   // Drawn: the screens of a charge are fetched now, so the first Continue finds them ready.
   useEffect(prefetchChargeScreens, []);
+  useMethodScreenAhead();
   usePaymentMethodsAhead(amount, isValid, isFocused);
 
   // Read at the press, so Continue keeps one handler while the amount changes.

@@ -1,11 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
 
 import { CPFModal } from '@/components/CPFModal';
 import { MethodSelectionLayout } from '@/components/MethodSelectionLayout';
 import { PaymentMethodCard } from '@/components/PaymentMethodCard';
 import { RetryMessage } from '@/components/RetryMessage';
 import { showAlert } from '@/services/platform/alert';
+import { isDrawnAhead } from '@/state/methodScreenAhead';
 import { usePaymentCreation } from '@/state/usePaymentCreation';
 import { usePaymentMethods } from '@/state/usePaymentMethods';
 import { useSinglePush } from '@/state/useSinglePush';
@@ -17,9 +18,18 @@ const CRYPTO_CODES = ['CRIPTO', 'DIGITAL_DOLLAR'];
 
 export default function PaymentMethodScreen() {
   const { t } = useTranslation();
-  const params = useLocalSearchParams<{ amount?: string | string[] }>();
+  const params = useLocalSearchParams<{ amount?: string | string[]; ahead?: string | string[] }>();
   const amount = readParam(params.amount) || '0';
-  const { methods, loading: methodsLoading, failed, retry } = usePaymentMethods(amount);
+  // Drawn ahead by the keypad, out of sight, until Continue brings it up with its amount; opened
+  // at such an address, it starts once it shows.
+  const [opened, setOpened] = useState(false);
+  const ahead = isDrawnAhead(params.ahead) && !opened;
+  useFocusEffect(
+    useCallback(() => {
+      if (ahead) setOpened(true);
+    }, [ahead]),
+  );
+  const { methods, loading: methodsLoading, failed, retry } = usePaymentMethods(ahead ? null : amount);
   const { loading: creating, createPayment } = usePaymentCreation();
   const push = useSinglePush();
   const [type, setType] = useState<string | null>(null);

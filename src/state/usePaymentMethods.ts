@@ -16,22 +16,40 @@ function readyMethods(amount: string): { entries: MethodEntry[]; ready: ReadyAns
   return Array.isArray(entries) && ready ? { entries, ready } : null;
 }
 
+/** What the screen starts from for `amount` (null: drawn ahead, no amount yet). */
+function startFor(amount: string | null) {
+  const drawnReady = amount === null ? null : readyMethods(amount);
+  return { amount, drawnReady, methods: drawnReady?.entries ?? [], loading: amount !== null && drawnReady === null };
+}
+
 /**
  * What the backend offers for the amount: the request the keypad already sent, taken when the
  * screen is first shown (drawn with it when its answer is in), and a new one on `retry` after a
- * failed load (`failed`).
+ * failed load (`failed`). A screen drawn ahead (`amount` null) asks nothing and shows no methods
+ * until it is given its amount; it then starts as a screen opened for it.
  */
-export function usePaymentMethods(amount: string) {
+export function usePaymentMethods(amount: string | null) {
   const { t } = useTranslation();
-  const [drawnReady] = useState(() => readyMethods(amount));
-  const [methods, setMethods] = useState<MethodEntry[]>(drawnReady?.entries ?? []);
-  const [loading, setLoading] = useState(drawnReady === null);
+  const [start, setStart] = useState(() => startFor(amount));
+  const [methods, setMethods] = useState<MethodEntry[]>(start.methods);
+  const [loading, setLoading] = useState(start.loading);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  if (start.amount !== amount) {
+    // Given its amount: drawn again at once from there, before anything of the old one shows.
+    const next = startFor(amount);
+    setStart(next);
+    setMethods(next.methods);
+    setLoading(next.loading);
+    setFailed(false);
+    setAttempt(0);
+  }
 
   useEffect(() => {
-    if (attempt === 0 && drawnReady) {
-      drawnReady.ready.claim();
+    if (start.amount === null) return undefined;
+    const shown = start.amount;
+    if (attempt === 0 && start.drawnReady) {
+      start.drawnReady.ready.claim();
       return undefined;
     }
     let active = true;
@@ -44,7 +62,7 @@ export function usePaymentMethods(amount: string) {
     (async () => {
       try {
         // Usually already on its way: the keypad sent it.
-        const entries = methodsFromAnswer(await takePaymentMethodsRequest(amount));
+        const entries = methodsFromAnswer(await takePaymentMethodsRequest(shown));
         if (entries instanceof Error) fail(entries);
         else if (entries && active) setMethods(entries);
       } catch (error) {
@@ -56,9 +74,9 @@ export function usePaymentMethods(amount: string) {
     return () => {
       active = false;
     };
-    // Asked once per screen and per retry; the amount of a screen does not change.
+    // Asked once per amount given and per retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
+  }, [attempt, start]);
 
   const retry = useCallback(() => {
     setFailed(false);

@@ -1,0 +1,45 @@
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { whenScreenReady } from '@/services/platform/screenCode';
+
+import { DRAWN_AHEAD } from './methodScreenAhead';
+
+const METHOD_SCREEN = '/paymentMethodSelection';
+const METHOD_ROUTE = 'paymentMethodSelection';
+
+/**
+ * While the keypad is the screen on top: the method screen is drawn ahead, out of sight (the
+ * stack's preloaded route), once its code is in and the keypad has been painted. Continue's push
+ * then brings that screen up with its amount, and only its cards are left to draw: on a slow
+ * terminal the rest of it takes a good part of the tap. One screen drawn ahead at a time: a
+ * keypad focused again finds the one it drew.
+ */
+export function useMethodScreenAhead(): void {
+  const router = useRouter();
+  const navigation = useNavigation();
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      let frame: number | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      whenScreenReady(METHOD_SCREEN, () => {
+        if (!active) return;
+        // The timeout set from the frame's callback runs after that frame is painted.
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => {
+            if (!active || !navigation.isFocused()) return;
+            const stack = navigation.getState() as { preloadedRoutes?: { name: string }[] } | undefined;
+            const drawn = stack?.preloadedRoutes?.some((route) => route.name === METHOD_ROUTE);
+            if (!drawn) router.prefetch({ pathname: METHOD_SCREEN, params: DRAWN_AHEAD });
+          }, 0);
+        });
+      });
+      return () => {
+        active = false;
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }, [router, navigation]),
+  );
+}
