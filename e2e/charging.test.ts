@@ -78,6 +78,54 @@ describeE2E('charging', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('the method screen waits drawn out of sight on the keypad, asks nothing, and comes up with each amount continued', async () => {
+    s = await startScenario();
+    const { page, sandbox } = s;
+    await enrol(s);
+    await waitForPath(page, '/keyboard');
+    const title = await page.title();
+    const aheadAmount = page.getByTestId('amount-to-pay');
+    await aheadAmount.waitFor({ state: 'attached' });
+    // Out of sight and out of reach: not shown, not named in the title, nothing of it in the Tab order.
+    expect(await aheadAmount.isVisible()).toBe(false);
+    expect(await page.title()).toBe(title);
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const shown = await page.evaluate(() => {
+        const active = document.activeElement;
+        return !active || active === document.body || active.getClientRects().length > 0;
+      });
+      expect(shown).toBe(true);
+    }
+
+    for (const [typed, shown] of [
+      [['7'], '7'],
+      [['5', '.', '2'], '75.2'],
+    ] as const) {
+      await typeOnKeypad(page, [...typed]);
+      await continueButton(page).click();
+      await waitForPath(page, '/paymentMethodSelection');
+      await page.getByTestId('payment-method-QR_ARS').waitFor({ state: 'visible' });
+      await expect(page.getByTestId('amount-to-pay').textContent()).resolves.toBe(`ARS$ ${shown}`);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+      expect(await page.title()).not.toBe(title);
+      await page.goBack();
+      await waitForPath(page, '/keyboard');
+    }
+    await aheadAmount.waitFor({ state: 'attached' });
+    await expect(page.getByTestId('amount-display').textContent()).resolves.toBe('75.2');
+    await continueButton(page).click();
+    await page.getByTestId('payment-method-QR_ARS').click();
+    await continueButton(page).click();
+    await waitForPath(page, '/payment');
+    expect((await sandbox.invoices()).map((i) => Number(i.fiat_amount))).toEqual([75.2]);
+    // Asked only for amounts typed (a pause in typing may ask for part of one): never for the screen drawn ahead.
+    const asked = (await sandbox.requests()).filter((r) => r.path === '/pos/payments/metadata').map((r) => new URL(r.url, sandbox.url).searchParams.get('amount'));
+    expect(asked).toEqual(expect.arrayContaining(['7', '75.2']));
+    expect(asked.filter((a) => !['7', '75', '75.', '75.2'].includes(a ?? ''))).toEqual([]);
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('the laptop keyboard types on the keypad', async () => {
     s = await startScenario();
     await enrol(s);

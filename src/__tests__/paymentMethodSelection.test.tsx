@@ -116,6 +116,16 @@ describe('PaymentMethodScreen: the methods on offer', () => {
     expect(backend.requests[0].query).toEqual({ amount: '0' });
   });
 
+  it.each([
+    ['/paymentMethodSelection?ahead=1&amount=12.34', 'ARS$ 12.34', '12.34'],
+    ['/paymentMethodSelection?ahead=1', 'ARS$ 0', '0'],
+  ])('opened at the address of a screen drawn ahead (%s), it starts as it shows', async (url, shown, asked) => {
+    await open(url);
+    await screen.findByTestId('payment-method-QR_ARS');
+    expect(screen.getByTestId('amount-to-pay')).toHaveTextContent(shown);
+    expect(backend.requests.map((r) => r.query)).toEqual([{ amount: asked }]);
+  });
+
   it.each<[string, Reply, boolean]>([
     ['an error status', { status: 500, body: { error: { message: 'boom' } } }, true],
     ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, true],
