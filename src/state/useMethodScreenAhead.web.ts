@@ -21,23 +21,22 @@ export function useMethodScreenAhead(): void {
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      let frame: number | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      whenScreenReady(METHOD_SCREEN, () => {
-        if (!active) return;
-        // The timeout set from the frame's callback runs after that frame is painted.
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => {
-            if (!active || !navigation.isFocused()) return;
-            const stack = navigation.getState() as { preloadedRoutes?: { name: string }[] } | undefined;
-            const drawn = stack?.preloadedRoutes?.some((route) => route.name === METHOD_ROUTE);
-            if (!drawn) router.prefetch({ pathname: METHOD_SCREEN, params: DRAWN_AHEAD });
-          }, 0);
-        });
+      const drawnAhead = () => {
+        const stack = navigation.getState() as { preloadedRoutes?: { name: string }[] } | undefined;
+        return stack?.preloadedRoutes?.some((route) => route.name === METHOD_ROUTE) ?? false;
+      };
+      // The timeout set from the frame's callback runs after the keypad's frame is painted.
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          whenScreenReady(METHOD_SCREEN, () => {
+            if (active && navigation.isFocused() && !drawnAhead()) router.prefetch({ pathname: METHOD_SCREEN, params: DRAWN_AHEAD });
+          });
+        }, 0);
       });
       return () => {
         active = false;
-        if (frame !== undefined) cancelAnimationFrame(frame);
+        cancelAnimationFrame(frame);
         clearTimeout(timer);
       };
     }, [router, navigation]),
