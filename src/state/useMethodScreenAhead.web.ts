@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
+import { afterPaint } from '@/services/platform/afterPaint';
 import { whenScreenReady } from '@/services/platform/screenCode';
 
 import { DRAWN_AHEAD } from './methodScreenAhead';
@@ -21,23 +22,18 @@ export function useMethodScreenAhead(): void {
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const drawnAhead = () => {
         const stack = navigation.getState() as { preloadedRoutes?: { name: string }[] } | undefined;
         return stack?.preloadedRoutes?.some((route) => route.name === METHOD_ROUTE) ?? false;
       };
-      // The timeout set from the frame's callback runs after the keypad's frame is painted.
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          whenScreenReady(METHOD_SCREEN, () => {
-            if (active && navigation.isFocused() && !drawnAhead()) router.prefetch({ pathname: METHOD_SCREEN, params: DRAWN_AHEAD });
-          });
-        }, 0);
-      });
+      const cancel = afterPaint(() =>
+        whenScreenReady(METHOD_SCREEN, () => {
+          if (active && navigation.isFocused() && !drawnAhead()) router.prefetch({ pathname: METHOD_SCREEN, params: DRAWN_AHEAD });
+        }),
+      );
       return () => {
         active = false;
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
+        cancel();
       };
     }, [router, navigation]),
   );

@@ -1,5 +1,7 @@
 import { loadApiClient } from '@/services/api';
 
+import { afterPaint } from './afterPaint';
+
 /** A screen's code with the backend client's (its own chunk too), which each of these screens asks at once. */
 function withClient(load: () => Promise<unknown>): () => Promise<unknown> {
   return () => Promise.all([load(), loadApiClient()]);
@@ -70,15 +72,7 @@ const screenCode = screenCodeFor({ ...CHARGE_SCREENS, ...SETTINGS_SCREENS });
  * for an effect's clean-up.
  */
 function prefetchAfterPaint(screens: Record<string, unknown>): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The timeout set from the frame's callback runs after that frame is painted.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => screenCode.prefetch(Object.keys(screens)), 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterPaint(() => screenCode.prefetch(Object.keys(screens)));
 }
 
 /** The keypad, drawn: the screens of a charge are fetched, so the first Continue finds them ready. */
