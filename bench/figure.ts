@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 export type Figure = {
@@ -20,14 +21,17 @@ export type Figure = {
 
 export const BENCH_DIR = join(__dirname, '..', '.reports', 'bench');
 
-/** Writes one measured figure to .reports/bench/<id>.json for bench/run.mjs to tabulate. */
+/**
+ * Writes one measured figure to .reports/bench/<id>.json for bench/run.mjs to tabulate, with the
+ * machine's load as it was written (the 1-minute load average): what else ran beside the measure.
+ */
 export function writeFigure(figure: Figure): string {
   if (!/^[\w.-]+$/.test(figure.id)) throw new Error(`Figure id "${figure.id}" is not a plain file name`);
   mkdirSync(BENCH_DIR, { recursive: true });
   const file = join(BENCH_DIR, `${figure.id}.json`);
   const information = figure.kind === 'information' || figure.budget === null;
   const ok = information ? null : figure.value <= (figure.budget as number);
-  writeFileSync(file, JSON.stringify({ ...figure, kind: information ? 'information' : 'budget', ok }, null, 2) + '\n');
+  writeFileSync(file, JSON.stringify({ ...figure, kind: information ? 'information' : 'budget', ok, load: Number(loadavg()[0].toFixed(1)) }, null, 2) + '\n');
   return file;
 }
 

@@ -2,8 +2,11 @@
 // .reports/bench/*.json. Always exits 0: a figure over budget is reported, not a failure.
 // "spread" is the middle half of the measured values (p25–p75, in the value's unit). A figure of
 // kind "information" has no budget ("—"): it is shown, and left out of the count on the last line.
+// "load" is the machine's 1-minute load average as the figure was written (the line under the table
+// gives the core count): how much other work ran beside the measure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,14 +41,15 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
       String(f.unit ?? ''),
       information ? '—' : String(f.budget),
       information ? 'info' : ok ? 'yes' : 'NO',
+      typeof f.load === 'number' ? String(f.load) : '',
     ]);
   } catch (error) {
-    rows.push([file, 'unreadable', '', '', '', 'NO']);
+    rows.push([file, 'unreadable', '', '', '', 'NO', '']);
     console.log(`${file}: ${error.message}`);
   }
 }
 
-const header = ['figure', 'value', 'spread', 'unit', 'budget', 'ok'];
+const header = ['figure', 'value', 'spread', 'unit', 'budget', 'ok', 'load'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ').trimEnd();
 console.log('\n' + line(header));
@@ -54,5 +58,7 @@ for (const r of rows) console.log(line(r));
 const budgeted = rows.filter((r) => r[5] !== 'info');
 const information = rows.length - budgeted.length;
 if (information) console.log(`\n${information} figure${information === 1 ? '' : 's'} for information only, without a budget`);
+const loads = rows.filter((r) => r[6] !== '').map((r) => Number(r[6]));
+if (loads.length) console.log(`\nMachine load (1-minute average) as the figures were written: ${Math.min(...loads)}–${Math.max(...loads)}, on ${cpus().length} cores`);
 console.log(`\n${budgeted.filter((r) => r[5] === 'yes').length} of ${budgeted.length} figures within budget`);
 process.exit(0);
