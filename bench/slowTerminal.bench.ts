@@ -25,17 +25,20 @@ import { throttleWitness } from './support/throttleWitness';
  * cache, no service worker) and with the caches warm (the app's service worker, the floor's HTTP
  * cache); the taps of a charge (keypad Continue → method cards, method Continue → QR drawn) and
  * the tap that opens a history of 500 payments, each beside the floor app's tap that pushes a
- * route (the median of three such taps in the round). A figure is the median of the rounds'
- * ratios, its spread their p25–p75. Key presses are timed last against a bare text redrawn on the
- * floor app. A CPU profile of one cold open of the app is printed (its top functions by own time)
- * for whoever looks for where the time goes.
+ * route (the median of six such taps in the round, three before the app's taps and three after).
+ * A figure is the median of the rounds' ratios, its spread their p25–p75. Key presses are timed
+ * last against a bare text redrawn on the floor app. A CPU profile of one cold open of the app is
+ * printed (its top functions by own time) for whoever looks for where the time goes.
  */
 
 const CPU_SLOWDOWN = 6;
 const LATENCY_MS = 60;
 const ROUNDS = 9;
-/** Floor taps per round, their median the round's yardstick for the app's taps. */
-const FLOOR_TAPS = 3;
+/**
+ * Floor taps before the round's app taps, and as many after them: the median of all of them is the
+ * round's yardstick for the app's taps.
+ */
+const FLOOR_TAPS_EACH_SIDE = 3;
 const HISTORY_PAYMENTS = 500;
 const PRESSES = 200;
 const KEY_BLOCKS = 4;
@@ -161,16 +164,20 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
       const [floorWarm, appWarm] = await pair(false);
 
       // The floor's tap that pushes its next route: the yardstick of every tap of this round. Most
-      // of a tap is the test driver's own work, which varies a lot from tap to tap; one tap as the
-      // divisor carried that into every ratio of the round, so the yardstick is the median of a few.
+      // of a tap is the test driver's own work, which varies a lot from tap to tap, and mostly
+      // not with the app's taps beside it: a divisor of one tap, or of the median of three taken
+      // before, carried that into every ratio of the round. The yardstick is the median of taps
+      // taken on both sides of the app's.
       await conditions(cdp, false);
       const floorTaps: number[] = [];
-      for (let i = 0; i < FLOOR_TAPS; i++) {
-        await timeToDrawn(page, new URL(FLOOR_TAP.path, floorUrl).toString(), FLOOR_TAP.path, FLOOR_TAP.button);
-        await waitSinceLoad(page, TAP_AFTER_LOAD_MS);
-        floorTaps.push((await timeTap(page, () => visibleButton(page, FLOOR_TAP.button).click(), { selector: '[dir="auto"]', text: FLOOR_TAP.nextText })).fromTap);
-      }
-      const floorTap = median(floorTaps);
+      const tapFloor = async (): Promise<void> => {
+        for (let i = 0; i < FLOOR_TAPS_EACH_SIDE; i++) {
+          await timeToDrawn(page, new URL(FLOOR_TAP.path, floorUrl).toString(), FLOOR_TAP.path, FLOOR_TAP.button);
+          await waitSinceLoad(page, TAP_AFTER_LOAD_MS);
+          floorTaps.push((await timeTap(page, () => visibleButton(page, FLOOR_TAP.button).click(), { selector: '[dir="auto"]', text: FLOOR_TAP.nextText })).fromTap);
+        }
+      };
+      await tapFloor();
 
       // A charge right after the page opened: the keypad's Continue, then the method's.
       await open.app();
@@ -192,12 +199,19 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
       await waitForPath(page, '/settings');
       const historyAgain = (await timeTap(page, viewHistory, PAYMENT_CARD)).fromTap;
 
+      await tapFloor();
+      const floorTap = median(floorTaps);
       if (!(await witness.holds())) {
         await lapsed(`round ${round + 1}`);
         round -= 1;
         continue;
       }
       if (round < 0) continue;
+      const whole = (v: number) => v.toFixed(0);
+      console.log(
+        `slow terminal, round ${round + 1}: open cold ${whole(appCold)} / ${whole(floorCold)} ms, warm ${whole(appWarm)} / ${whole(floorWarm)} ms; ` +
+          `floor taps ${floorTaps.map(whole).join(', ')} ms; methods ${whole(methods)}, QR ${whole(qr)}, history ${whole(history)} / ${whole(historyAgain)} ms`,
+      );
       ratios.cold.push(appCold / floorCold);
       ratios.warm.push(appWarm / floorWarm);
       ratios.methods.push(methods / floorTap);
