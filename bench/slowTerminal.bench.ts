@@ -210,7 +210,7 @@ maybe(`the web app on a slow terminal (CPU ${CPU_SLOWDOWN}×, ${LATENCY_MS} ms a
       const whole = (v: number) => v.toFixed(0);
       console.log(
         `slow terminal, round ${round + 1}: open cold ${whole(appCold)} / ${whole(floorCold)} ms, warm ${whole(appWarm)} / ${whole(floorWarm)} ms; ` +
-          `floor taps ${floorTaps.map(whole).join(', ')} ms; methods ${whole(methods)}, QR ${whole(qr)}, history ${whole(history)} / ${whole(historyAgain)} ms`,
+          `floor taps ${floorTaps.map(whole).join(', ')} ms; methods ${whole(methods)}, QR ${whole(qr)}, history first ${whole(history)}, again ${whole(historyAgain)} ms`,
       );
       ratios.cold.push(appCold / floorCold);
       ratios.warm.push(appWarm / floorWarm);
