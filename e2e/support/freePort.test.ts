@@ -8,10 +8,12 @@ import { ephemeralPortRange, freePort } from './freePort';
 describe('freePort', () => {
   it('gives free ports below the range of outgoing connections, a server can listen on each', async () => {
     const [low] = ephemeralPortRange();
+    // A machine whose range starts at 10000 or lower leaves no room below it: the kernel picks then.
+    const roomBelow = low > 10_000;
     const ports = await Promise.all(Array.from({ length: 5 }, () => freePort()));
     for (const port of ports) {
-      expect(port).toBeGreaterThanOrEqual(10_000);
-      expect(port).toBeLessThan(low);
+      expect(port).toBeGreaterThanOrEqual(roomBelow ? 10_000 : low);
+      expect(port < low).toBe(roomBelow);
       const server = createServer();
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
