@@ -48,7 +48,7 @@ describeE2E('the app under its hosting headers', () => {
     await visibleButton(s.page, 'Continuar').click();
     await waitForPath(s.page, '/paymentMethodSelectionCripto');
     expect((await logo).status()).toBe(200);
-    // Every other screen's chunk has loaded by now, once the page was idle.
+    // Every other screen's chunk has loaded by now: the first charge's QR asked for them.
     await s.page.waitForTimeout(500);
 
     expect(s.cspViolations).toEqual([]);

@@ -34,7 +34,7 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
 rmSync(scratch, { recursive: true, force: true });
 if (r.status !== 0) process.exit(r.status ?? 1);
 const { now, later } = placeRouteChunks(out);
-console.log(`Route chunks: ${now.length} loaded with the page, ${later.length} once it is idle`);
+console.log(`Route chunks: ${now.length} loaded with the page, ${later.length} once a charge's QR is up (or a few seconds after the load)`);
 const fonts = declareWebFonts(out);
 console.log(`Fonts declared in the page: ${fonts.join(', ') || 'none'}`);
 const precached = await makeInstallable(out);

@@ -1,12 +1,16 @@
 // After a web export with one chunk per route: the chunks of the routes a launch can show are
 // loaded with the page itself, before the entry runs, so the router finds them already defined and
 // draws them at once (a route whose chunk is still loading suspends, and React holds a revealed
-// boundary back for up to 300 ms). Every other route's chunk is fetched and defined once the page
-// is first idle after its load event, so it does not compete with the launch and is in place before
-// the cashier's first taps (fetched later, it fell among them). The screens of a charge
-// do not wait for that: the keypad fetches them as soon as it is drawn, and a tap waits for their
-// code rather than for the held-back reveal (src/services/platform/screenCode.web.ts); any other
-// screen reached earlier is loaded by the router itself.
+// boundary back for up to 300 ms). The screens of a charge (methods, QR, success) are fetched by the
+// keypad as soon as it is drawn, and a tap waits for their code rather than for the held-back
+// reveal (src/services/platform/screenCode.web.ts). Every other route's chunk waits until the
+// cashier is off a charge's taps: its code takes the main thread a while, and fetched at the first
+// idle moment after the load, or a second later, it fell among the first charge's taps on a slow
+// terminal. The page asks for them once a charge's QR code is drawn (the customer pays then, the
+// cashier waits) or enrolment's first step is drawn, through the global function
+// `__loadLaterChunks` (src/services/platform/laterChunks.ts), and by itself once it has been open
+// a few seconds; each time at its next idle moment. Any screen reached before is loaded by the
+// router itself.
 //
 // The page's scripts all leave in the first round trip after the page itself. A browser opens at
 // most six connections to a host over HTTP/1.1, and it holds low-priority requests (deferred
@@ -27,8 +31,10 @@ import { join } from 'node:path';
 export const START_ROUTES = ['_layout', 'index', 'step1', 'keyboard'];
 
 const JS_DIR = '_expo/static/js/web';
-/** How long after the page's load event the other routes' chunks wait for the page's next idle moment. */
-export const LATER_CHUNKS_AFTER_MS = 0;
+/** The page asks for the other routes' chunks this long after its load event, when nothing asked before. */
+export const LATER_CHUNKS_AFTER_MS = 5_000;
+/** The page's function that asks for the other routes' chunks (src/services/platform/laterChunks.ts names it too). */
+export const LATER_CHUNKS_LOADER = '__loadLaterChunks';
 const CHUNK = /^(.+)-[0-9a-f]{32}\.js$/;
 const RUNTIME_TAG = new RegExp(`<script src="(/${JS_DIR}/__expo-metro-runtime-[0-9a-f]+\\.js)" defer></script>`);
 const DEFERRED_TAG = /<script src="([^"]+)" defer><\/script>/g;
@@ -59,9 +65,10 @@ export function placeRouteChunks(dist, startRoutes = START_ROUTES) {
   if (now.length === 0 && later.length === 0) return { now, later };
   const nowTags = now.map((src) => `<script src="${src}" defer></script>`).join('');
   const laterTag = later.length
-    ? `<script>addEventListener('load',function(){var l=${JSON.stringify(later)};` +
-      `setTimeout(function(){(window.requestIdleCallback||setTimeout)(function(){l.forEach(function(s){` +
-      `var e=document.createElement('script');e.src=s;document.head.appendChild(e)})})},${LATER_CHUNKS_AFTER_MS})})</script>`
+    ? `<script>(function(){var l=${JSON.stringify(later)},asked=false;` +
+      `function load(){l.forEach(function(s){var e=document.createElement('script');e.src=s;document.head.appendChild(e)})}` +
+      `window.${LATER_CHUNKS_LOADER}=function(){if(asked)return;asked=true;(window.requestIdleCallback||setTimeout)(load)};` +
+      `addEventListener('load',function(){setTimeout(window.${LATER_CHUNKS_LOADER},${LATER_CHUNKS_AFTER_MS})})})()</script>`
     : '';
   const placed = html.replace(entry[0], () => STALE_BUILD_RECOVERY + nowTags + entry[0] + laterTag);
   writeFileSync(htmlFile, withHighPriority(withInlineRuntime(placed, dist)));

@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
-import { placeRouteChunks } from '../routeChunks.mjs';
+import { LATER_CHUNKS_LOADER as PAGE_LOADER } from '../../src/services/platform/laterChunksLoader';
+import { LATER_CHUNKS_AFTER_MS, LATER_CHUNKS_LOADER, placeRouteChunks } from '../routeChunks.mjs';
 
 // A small export as Metro writes it: the module runtime, the common chunk and the entry named in
 // index.html, and one chunk per route beside them.
@@ -66,5 +68,57 @@ describe('the page of a web export, rewritten', () => {
 
     expect(scripts()[0]).toBe(`${RUNTIME} high`);
     expect(page()).not.toContain('var s=');
+  });
+});
+
+describe('the other routes\' chunks, asked for by the page', () => {
+  /** The page's inline script that loads them, run against a window that records what it appends. */
+  function laterChunksPage() {
+    exportWith(RUNTIME_TEXT);
+    const { later } = placeRouteChunks(dist);
+    const script = [...page().matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => text).find((text) => text.includes(LATER_CHUNKS_LOADER));
+    const appended: string[] = [];
+    const onLoad: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    const window: Record<string, unknown> = {
+      addEventListener: (type: string, listener: () => void) => type === 'load' && onLoad.push(listener),
+      requestIdleCallback: (run: () => void) => idle.push(run),
+      setTimeout,
+      document: { createElement: () => ({}), head: { appendChild: (e: { src: string }) => appended.push(e.src) } },
+    };
+    window.window = window;
+    runInNewContext(script ?? '', window);
+    const runIdle = () => idle.splice(0).forEach((run) => run());
+    return { later, appended, window, load: () => onLoad.forEach((l) => l()), runIdle };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches them once when the app asks, at the next idle moment, and not again by itself', () => {
+    const p = laterChunksPage();
+    expect(PAGE_LOADER).toBe(LATER_CHUNKS_LOADER);
+    p.load();
+    jest.advanceTimersByTime(LATER_CHUNKS_AFTER_MS - 1);
+    p.runIdle();
+    expect(p.appended).toEqual([]);
+
+    const ask = p.window[LATER_CHUNKS_LOADER] as () => void;
+    ask();
+    ask();
+    expect(p.appended).toEqual([]);
+    p.runIdle();
+    expect(p.appended).toEqual(p.later);
+    jest.advanceTimersByTime(LATER_CHUNKS_AFTER_MS);
+    p.runIdle();
+    expect(p.appended).toEqual(p.later);
+  });
+
+  it('fetches them by itself a while after the load when nothing asked', () => {
+    const p = laterChunksPage();
+    p.load();
+    jest.advanceTimersByTime(LATER_CHUNKS_AFTER_MS);
+    p.runIdle();
+    expect(p.appended).toEqual(p.later);
   });
 });

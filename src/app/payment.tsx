@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { PaymentQrView } from '@/components/PaymentQrView';
 import { countryConfig } from '@/config/build';
+import { fetchLaterScreens } from '@/services/platform/screenCode';
 import { useOwnChargeGate } from '@/state/useOwnChargeGate';
 import { usePaymentQrCharge } from '@/state/usePaymentQrCharge';
 import type { OwnCharge } from '@/utils/watchedCharges';
@@ -15,6 +17,8 @@ const isLive = (charge: OwnCharge) => charge.state === 'live';
 /** A charge this terminal created and still follows: drawn as it was created, not from the address. */
 function LiveQrCharge({ charge, params }: { charge: OwnCharge; params: Params }) {
   const qr = usePaymentQrCharge({ token: charge.token, params });
+  // The QR is up and the customer pays: the other screens' code comes now, off the charge's taps.
+  useEffect(fetchLaterScreens, []);
   if (qr.paid) return <LoadingScreen />;
   return (
     <PaymentQrView

@@ -10,6 +10,10 @@ export function prefetchSettingsScreens(): () => void {
   return () => undefined;
 }
 
+export function fetchLaterScreens(): () => void {
+  return () => undefined;
+}
+
 /** Runs `go` once the code of the screen at `pathname` is in: here, at once. */
 export function whenScreenReady(_pathname: string, go: () => void): void {
   go();

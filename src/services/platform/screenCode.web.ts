@@ -1,6 +1,7 @@
 import { loadApiClient } from '@/services/api';
 
 import { afterPaint } from './afterPaint';
+import { LATER_CHUNKS_LOADER } from './laterChunksLoader';
 
 /** A screen's code with the backend client's (its own chunk too), which each of these screens asks at once. */
 function withClient(load: () => Promise<unknown>): () => Promise<unknown> {
@@ -28,6 +29,14 @@ const CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
 const SETTINGS_SCREENS: Record<string, () => Promise<unknown>> = {
   '/paymentHistory': withClient(() => import('@/app/paymentHistory')),
   '/paymentDetail': withClient(() => import('@/app/paymentDetail')),
+};
+
+/**
+ * The coin list of a crypto charge: its code comes with the other routes' (see `fetchLaterScreens`),
+ * and a method screen's Continue that comes first waits for it instead of being held back.
+ */
+const LATER_CHARGE_SCREENS: Record<string, () => Promise<unknown>> = {
+  '/paymentMethodSelectionCripto': withClient(() => import('@/app/paymentMethodSelectionCripto')),
 };
 
 /** The two operations over a table of screens and the loaders of their code. */
@@ -63,7 +72,7 @@ export function screenCodeFor(screens: Record<string, () => Promise<unknown>>) {
   };
 }
 
-const screenCode = screenCodeFor({ ...CHARGE_SCREENS, ...SETTINGS_SCREENS });
+const screenCode = screenCodeFor({ ...CHARGE_SCREENS, ...SETTINGS_SCREENS, ...LATER_CHARGE_SCREENS });
 
 /**
  * Fetches (and runs) the code of `screens` once the screen asking has been painted: starting a
@@ -83,6 +92,19 @@ export function prefetchChargeScreens(): () => void {
 /** The settings, drawn: the history and the detail are fetched, so the first look finds them ready. */
 export function prefetchSettingsScreens(): () => void {
   return prefetchAfterPaint(SETTINGS_SCREENS);
+}
+
+/**
+ * The screen asking has been painted and the cashier is off a charge's taps (the QR is up, say): the
+ * page fetches the code of every route it did not load with itself, at its next idle moment (see
+ * scripts/routeChunks.mjs; it does so by itself a few seconds after the load otherwise). Asked
+ * again, nothing more. Returns the cancel, for an effect's clean-up.
+ */
+export function fetchLaterScreens(): () => void {
+  return afterPaint(() => {
+    const load = (globalThis as Record<string, unknown>)[LATER_CHUNKS_LOADER];
+    if (typeof load === 'function') load();
+  });
 }
 
 /** Runs `go` once the code of the screen at `pathname` is in: at once when it is, or is none of these. */
