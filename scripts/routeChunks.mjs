@@ -8,7 +8,7 @@
 // idle moment after the load, or a second later, it fell among the first charge's taps on a slow
 // terminal. The page asks for them once a charge's QR code is drawn (the customer pays then, the
 // cashier waits) or enrolment's first step is drawn, through the global function
-// `__loadLaterChunks` (src/services/platform/laterChunks.ts), and by itself once it has been open
+// `__loadLaterChunks` (src/services/platform/laterChunksLoader.ts), and by itself once it has been open
 // a few seconds; each time at its next idle moment. Any screen reached before is loaded by the
 // router itself.
 //
@@ -33,7 +33,7 @@ export const START_ROUTES = ['_layout', 'index', 'step1', 'keyboard'];
 const JS_DIR = '_expo/static/js/web';
 /** The page asks for the other routes' chunks this long after its load event, when nothing asked before. */
 export const LATER_CHUNKS_AFTER_MS = 5_000;
-/** The page's function that asks for the other routes' chunks (src/services/platform/laterChunks.ts names it too). */
+/** The page's function that asks for the other routes' chunks (src/services/platform/laterChunksLoader.ts names it too). */
 export const LATER_CHUNKS_LOADER = '__loadLaterChunks';
 const CHUNK = /^(.+)-[0-9a-f]{32}\.js$/;
 const RUNTIME_TAG = new RegExp(`<script src="(/${JS_DIR}/__expo-metro-runtime-[0-9a-f]+\\.js)" defer></script>`);
