@@ -8,9 +8,9 @@
 // idle moment after the load, or a second later, it fell among the first charge's taps on a slow
 // terminal. The page asks for them once a charge's QR code is drawn (the customer pays then, the
 // cashier waits) or enrolment's first step is drawn, through the global function
-// `__loadLaterChunks` (src/services/platform/laterChunksLoader.ts), and by itself once it has been open
-// a few seconds; each time at its next idle moment. Any screen reached before is loaded by the
-// router itself.
+// `__loadLaterChunks` (src/services/platform/laterChunksLoader.ts), and by itself once it has
+// been open a few seconds; each time at its next idle moment. Any screen reached before is loaded
+// by the router itself.
 //
 // The page's scripts all leave in the first round trip after the page itself. A browser opens at
 // most six connections to a host over HTTP/1.1, and it holds low-priority requests (deferred
