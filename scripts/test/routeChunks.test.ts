@@ -52,7 +52,7 @@ describe('the page of a web export, rewritten', () => {
     const { now, later } = placeRouteChunks(dist);
 
     expect(now).toEqual(['_layout', 'index', 'keyboard', 'step1'].map(hashed));
-    // The code step's chunk and the other screens' come once the page is idle.
+    // The code step's chunk and the other screens' come later, when the page asks for them.
     expect(later).toEqual(['settings', 'step2'].map(hashed));
     const list = scripts();
     expect(list[0]).toBe(`inline: ${RUNTIME_TEXT.slice(0, 16)}`);
