@@ -37,8 +37,9 @@ export async function waitSinceLoad(page: Page, ms: number): Promise<void> {
 
 /**
  * Waits until the page has fetched all it fetches by itself after loading: the other routes' code
- * (asked for a few seconds after the load event at the latest, once the page is idle) and anything that follows, seen
- * as no new resource for `quietMs`. A heap or time measured before that would count their code.
+ * (asked for a few seconds after the load event at the latest, once the page is idle) and anything
+ * that follows, seen as no new resource for `quietMs`. A heap or time measured before that would
+ * count their code.
  */
 export async function waitForLaterLoads(page: Page, quietMs = 1_000): Promise<void> {
   await page.waitForFunction(
