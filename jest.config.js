@@ -24,12 +24,12 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     { displayName: 'sandbox', ...node, testMatch: ['<rootDir>/sandbox/**/*.test.ts'] },
-    // The project's own scripts (npm start, the install check); they are ES modules.
+    // The project's own scripts (npm start, the install check; they are ES modules) and Metro's shims.
     {
       displayName: 'scripts',
       ...node,
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/metro/**/*.test.ts'],
     },
     {
       displayName: 'e2e',
