@@ -69,7 +69,8 @@ const LOADERS = {
   DeviceEventEmitter: () => require('react-native-web/dist/exports/DeviceEventEmitter'),
   useColorScheme: () => require('react-native-web/dist/exports/useColorScheme'),
   useLocaleContext: () => require('react-native-web/dist/exports/useLocaleContext'),
-  useWindowDimensions: () => require('react-native-web/dist/exports/useWindowDimensions'),};
+  useWindowDimensions: () => require('react-native-web/dist/exports/useWindowDimensions'),
+};
 
 Object.defineProperty(exports, '__esModule', { value: true });
 for (const name of Object.keys(LOADERS)) {
